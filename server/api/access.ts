@@ -1,0 +1,13 @@
+// Operations a caller may use without a session; every other one needs a valid token.
+
+import type { OperationName } from '../../src/common/request/operations'
+
+export const publicOperations: ReadonlySet<OperationName> = new Set<OperationName>([
+  'login',
+  'register',
+  'sendEms',
+])
+
+export function needsSession(operation: OperationName): boolean {
+  return !publicOperations.has(operation)
+}

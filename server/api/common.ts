@@ -1,0 +1,17 @@
+// The settings record `commonConfig`: transfer and withdrawal fees and the invitation page.
+
+import type { Fees } from '../seed'
+import { messages } from './messages'
+import type { Handler, HandlerContext, HandlerTable } from './types'
+
+export interface CommonConfig extends Fees {
+  down_url: string
+}
+
+function commonConfig({ db, settings, origin }: HandlerContext): CommonConfig {
+  return { ...db.fees, down_url: settings.downUrl || `${origin}/download.html` }
+}
+
+const answerCommonConfig: Handler = (ctx) => ctx.success(commonConfig(ctx), messages.fetched)
+
+export const commonHandlers: HandlerTable = { getCommon: answerCommonConfig, index: answerCommonConfig }

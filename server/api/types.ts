@@ -1,0 +1,29 @@
+// The shape every operation handler has: it gets the opened request and answers an envelope.
+
+import type { OperationName } from '../../src/common/request/operations'
+import type { Db } from '../db'
+import type { Fields } from '../envelope'
+import type { Lang, Texts } from '../lang'
+import type { Envelope } from '../reply'
+import type { User } from '../seed'
+import type { Settings } from '../settings'
+
+export interface HandlerContext {
+  fields: Fields
+  lang: Lang
+  token: string
+  /** The signed-in caller; never null for an operation that needs a session. */
+  user: User | null
+  db: Db
+  settings: Settings
+  /** Scheme, host and port the request came to, for addresses on this server. */
+  origin: string
+  /** The text in the request's language. */
+  t: (texts: Texts) => string
+  success: <T>(data: T, texts: Texts) => Envelope<T>
+  failure: (texts: Texts) => Envelope<never>
+}
+
+export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>
+
+export type HandlerTable = Partial<Record<OperationName, Handler>>

@@ -1,0 +1,10 @@
+// Account operations.
+
+import { messages } from './messages'
+import type { Handler, HandlerTable } from './types'
+import { userInfo } from './userRecord'
+
+const getUserInfo: Handler = ({ user, db, token, success, failure }) =>
+  user ? success(userInfo(user, db, token), messages.fetched) : failure(messages.signInAgain)
+
+export const userHandlers: HandlerTable = { getUserInfo }

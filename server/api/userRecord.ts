@@ -1,0 +1,57 @@
+// The user record `userInfo` as the app receives it: what the Me tab, the profile, the inviter page,
+// the trading and wallet pages and the listening sign-in read.
+
+import type { Db } from '../db'
+import type { Level, User, UserNode } from '../seed'
+
+export interface InviterRecord {
+  id: number
+  avatar: string
+  username: string
+  nickname: string
+  invit_code: string
+}
+
+export interface UserInfo {
+  id: number
+  username: string
+  email: string
+  nickname: string
+  avatar: string
+  mobile: string
+  invit_code: string
+  invit: InviterRecord | null
+  level: Level
+  node: UserNode
+  is_set_paypassword: number
+  rstatus: number
+  is_signIn: number
+  jointime: number
+  token: string
+}
+
+export function inviterRecord(inviter: User): InviterRecord {
+  const { id, avatar, username, nickname, invit_code } = inviter
+  return { id, avatar, username, nickname, invit_code }
+}
+
+export function userInfo(user: User, db: Db, token: string): UserInfo {
+  const inviter = user.inviterId === null ? null : db.userById(user.inviterId)
+  return {
+    id: user.id,
+    username: user.username,
+    email: user.email,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    mobile: user.mobile,
+    invit_code: user.invit_code,
+    invit: inviter ? inviterRecord(inviter) : null,
+    level: { ...user.level },
+    node: { ...user.node },
+    is_set_paypassword: user.payPasswordHash ? 1 : 0,
+    rstatus: user.rstatus,
+    is_signIn: user.is_signIn,
+    jointime: user.jointime,
+    token,
+  }
+}

@@ -1,0 +1,60 @@
+// The stand-in server: the API, the check-in, the upgrade manifest and the built app on one port.
+
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { Db } from './db'
+import { envelopeKeys } from './envelope'
+import { Monitor } from './monitor'
+import { API_PREFIX, apiRoutes } from './routes/api'
+import { outsideRoutes } from './routes/outside'
+import { serveStaticFiles } from './routes/staticFiles'
+import { TEST_PREFIX, testRoutes } from './routes/testing'
+import { loadSettings, type Settings } from './settings'
+import type { ServerState } from './state'
+
+export interface ServerOptions {
+  testMode: boolean
+  distDir?: string
+  publicStaticDir?: string
+  settings?: Settings
+  /** One line per reply on the console; off for tests. */
+  accessLog?: boolean
+}
+
+export interface StandInServer extends FastifyInstance {
+  standIn: ServerState
+}
+
+const projectPath = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url))
+
+export async function buildServer(options: ServerOptions): Promise<StandInServer> {
+  const settings = options.settings ?? loadSettings()
+  const state: ServerState = {
+    db: new Db(),
+    monitor: new Monitor(),
+    settings,
+    keys: envelopeKeys(settings.rsaPrivateKey, settings.signSecret),
+    testMode: options.testMode,
+  }
+
+  const app: FastifyInstance = Fastify({ logger: false })
+
+  if (options.accessLog) {
+    app.addHook('onResponse', async (request, reply) => {
+      // The path alone: a GET query carries the sealed fields and the check-in its sign.
+      const path = request.url.split('?')[0]
+      console.info(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+    })
+  }
+
+  app.get('/health', async () => ({ ok: true }))
+  await app.register((scope) => apiRoutes(scope, state), { prefix: API_PREFIX })
+  await app.register((scope) => outsideRoutes(scope, state))
+  if (state.testMode) await app.register((scope) => testRoutes(scope, state), { prefix: TEST_PREFIX })
+  await serveStaticFiles(app, {
+    distDir: options.distDir ?? projectPath('dist'),
+    publicStaticDir: options.publicStaticDir ?? projectPath('public/static'),
+  })
+
+  return Object.assign(app, { standIn: state })
+}

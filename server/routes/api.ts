@@ -1,0 +1,122 @@
+// One route per operation under /api: open the envelope, apply the session rule and any forced code,
+// then hand the fields to the operation's handler.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { operations, type OperationDef, type OperationName } from '../../src/common/request/operations'
+import { handlers, needsSession, type HandlerContext } from '../api'
+import { messages, NOT_AVAILABLE } from '../api/messages'
+import { headerText, openEnvelope, type Fields } from '../envelope'
+import { parseLang, t, type Lang, type Texts } from '../lang'
+import type { ForceableCode } from '../monitor'
+import { CODE_SESSION_INVALID, failure, success, type Envelope } from '../reply'
+import type { ServerState } from '../state'
+
+export const API_PREFIX = '/api'
+
+const APP_HEADERS = ['auth-sign', 'encrypt-aes-key', 'token', 'access-token', 'content-type'] as const
+
+const forcedTexts: Record<ForceableCode, Texts> = {
+  10000: messages.signedInElsewhere,
+  401: messages.signInAgain,
+  500: messages.serverBusy,
+}
+
+function queryLang(query: unknown): Lang {
+  return parseLang(
+    typeof query === 'object' && query !== null ? (query as Record<string, unknown>).lang : undefined,
+  )
+}
+
+function sessionToken(request: FastifyRequest): string {
+  return headerText(request.headers, 'access-token') || headerText(request.headers, 'token') || ''
+}
+
+function presentHeaders(request: FastifyRequest): Record<string, boolean> {
+  return Object.fromEntries(APP_HEADERS.map((name) => [name, request.headers[name] !== undefined]))
+}
+
+function context(
+  state: ServerState,
+  request: FastifyRequest,
+  fields: Fields,
+  lang: Lang,
+  token: string,
+): HandlerContext {
+  return {
+    fields,
+    lang,
+    token,
+    user: state.db.userByToken(token),
+    db: state.db,
+    settings: state.settings,
+    origin: `${request.protocol}://${request.host}`,
+    t: (texts) => t(lang, texts),
+    success: (data, texts) => success(data, t(lang, texts)),
+    failure: (texts) => failure(t(lang, texts)),
+  }
+}
+
+async function answer(
+  state: ServerState,
+  name: OperationName,
+  def: OperationDef,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Envelope> {
+  const lang = queryLang(request.query)
+  const opened = openEnvelope(
+    { verb: def.verb, body: request.body, query: request.query, headers: request.headers },
+    state.keys,
+  )
+  if (!opened.ok) {
+    reply.code(400)
+    return failure(opened.reason)
+  }
+  const token = sessionToken(request)
+  if (state.testMode) {
+    state.monitor.recordRequest({
+      operation: name,
+      path: def.path,
+      verb: def.verb,
+      lang,
+      fields: opened.fields,
+      headers: presentHeaders(request),
+      token,
+    })
+  }
+
+  const forced = state.monitor.takeForcedCode(name)
+  if (forced) return failure(t(lang, forcedTexts[forced]), forced)
+
+  const ctx = context(state, request, opened.fields, lang, token)
+  if (needsSession(name) && !ctx.user) return failure(t(lang, messages.signInAgain), CODE_SESSION_INVALID)
+  const handler = handlers[name]
+  return handler ? handler(ctx) : failure(NOT_AVAILABLE)
+}
+
+/** Registers the operation routes; meant to run inside its own plugin scope under API_PREFIX. */
+export async function apiRoutes(app: FastifyInstance, state: ServerState): Promise<void> {
+  // The envelope layer reads the body itself, so any content type (or none) reaches it as text and
+  // every refusal takes the same shape.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(400)
+        .send(failure(`The request could not be read: ${error.message ?? 'unknown error'}`))
+    }
+    console.error(`${request.method} ${request.routeOptions.url ?? ''} failed:`, error)
+    return reply.code(500).send(failure(t(queryLang(request.query), messages.serverBusy), 500))
+  })
+
+  for (const [name, def] of Object.entries(operations) as Array<[OperationName, OperationDef]>) {
+    app.route({
+      method: def.verb,
+      url: def.path,
+      handler: (request, reply) => answer(state, name, def, request, reply),
+    })
+  }
+}

@@ -1,0 +1,40 @@
+// The built app on the same port as the API, so one process is the whole product: its files, and its
+// page for any other address of the app. Before a build the shipped media still come from
+// public/static, for the dev server's proxy. Unknown addresses end here too.
+
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { failure } from '../reply'
+
+export interface StaticDirs {
+  distDir: string
+  publicStaticDir: string
+}
+
+/** Paths that belong to the server itself and never fall back to the app's page. */
+const SERVER_PATHS = ['/api/', '/__test/', '/app/', '/health']
+
+function wantsAppPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false
+  const path = request.url.split('?')[0]
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1)
+  return !SERVER_PATHS.some((prefix) => path.startsWith(prefix)) && !lastSegment.includes('.')
+}
+
+export async function serveStaticFiles(app: FastifyInstance, dirs: StaticDirs): Promise<void> {
+  const built = existsSync(join(dirs.distDir, 'index.html'))
+  if (built) {
+    await app.register(fastifyStatic, { root: dirs.distDir, prefix: '/', wildcard: true })
+  } else if (existsSync(dirs.publicStaticDir)) {
+    await app.register(fastifyStatic, { root: dirs.publicStaticDir, prefix: '/static/' })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(404).send(failure('No such operation'))
+    if (!wantsAppPage(request)) return reply.code(404).send(failure('Not found'))
+    if (built) return reply.type('text/html').sendFile('index.html')
+    return reply.code(404).send(failure('The app is not built yet: run "npm run build"'))
+  })
+}

@@ -1,0 +1,92 @@
+// Builds requests the way the app does (stamp, sign, encrypt with the shared wire rules), so tests
+// can call the stand-in's operations through `app.inject`.
+
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { DEFAULT_RSA_PUBLIC_KEY, DEFAULT_SIGN_SECRET } from '../src/common/config/defaults'
+import { operations, type OperationName } from '../src/common/request/operations'
+import { aesGcmEncrypt, md5Hex, randomKey, rsaOaepEncrypt, ruleParams } from '../src/common/wire'
+import type { Fields } from './envelope'
+import type { Lang } from './lang'
+import type { Envelope } from './reply'
+
+export interface SealedFields {
+  data: string
+  headers: { 'auth-sign': string; 'encrypt-aes-key': string }
+}
+
+export interface SealOptions {
+  signSecret?: string
+  publicKey?: string
+  /** Encrypt this text instead of the JSON of the signed fields. */
+  plainText?: string
+}
+
+export interface CallOptions {
+  token?: string
+  lang?: Lang
+  /** Extra or replaced headers; a value of undefined leaves the header out. */
+  headers?: Record<string, string | undefined>
+}
+
+/** The caller's fields with the stamp the app adds; `stamp` replaces stamp fields. */
+export function stamped(fields: Fields = {}, stamp: Fields = {}): Fields {
+  return {
+    ...fields,
+    uuid: 'test-device-0001',
+    version: '1.0.1',
+    randow: '4821937',
+    times: Date.now(),
+    ...stamp,
+  }
+}
+
+export function seal(fields: Fields, options: SealOptions = {}): SealedFields {
+  const { newStr, fliterDta } = ruleParams(fields, options.signSecret ?? DEFAULT_SIGN_SECRET)
+  const key = randomKey(16)
+  return {
+    data: aesGcmEncrypt(options.plainText ?? JSON.stringify(fliterDta), key),
+    headers: {
+      'auth-sign': md5Hex(newStr),
+      'encrypt-aes-key': rsaOaepEncrypt(key, options.publicKey ?? DEFAULT_RSA_PUBLIC_KEY),
+    },
+  }
+}
+
+/** Sends sealed fields to an operation's route as the app's transport would. */
+export function send(
+  app: FastifyInstance,
+  operation: OperationName,
+  sealed: SealedFields,
+  options: CallOptions = {},
+): Promise<LightMyRequestResponse> {
+  const { verb, path } = operations[operation]
+  const lang = options.lang ?? 'en-us'
+  const token = options.token ?? ''
+  const headers: Record<string, string | undefined> = {
+    ...sealed.headers,
+    token,
+    'content-type': 'application/json; charset=utf-8',
+    ...(token && !path.includes('/user/login') && !path.includes('/user/register')
+      ? { 'access-token': token }
+      : {}),
+    ...options.headers,
+  }
+  const present = Object.fromEntries(
+    Object.entries(headers).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  )
+  const url = `/api${path}?lang=${lang}`
+  return verb === 'GET'
+    ? app.inject({ method: 'GET', url: `${url}&data=${encodeURIComponent(sealed.data)}`, headers: present })
+    : app.inject({ method: 'POST', url, headers: present, payload: JSON.stringify({ data: sealed.data }) })
+}
+
+/** Stamps, seals and sends the fields; gives the HTTP status and the reply envelope. */
+export async function call(
+  app: FastifyInstance,
+  operation: OperationName,
+  fields: Fields = {},
+  options: CallOptions = {},
+): Promise<{ status: number; reply: Envelope }> {
+  const response = await send(app, operation, seal(stamped(fields)), options)
+  return { status: response.statusCode, reply: response.json<Envelope>() }
+}

@@ -1,0 +1,50 @@
+import type { HttpRequest } from '@/kit/http'
+import { quit } from '@/kit/runtime'
+import { showToast } from '@/kit/ui'
+import { rsakey } from '../config/rsakey'
+import { randomWord, ruleParams } from '../util'
+import { aesGcmEncrypt, md5Hex, rsaOaepEncrypt } from '../wire'
+import { requestStamp } from './stamp'
+import { storedText } from './storedText'
+import type { ApiRequest } from './types'
+
+export const NO_PERMISSION_NOTICE =
+  "You can't use this app application without obtaining relevant permissions!"
+const NOTICE_MS = 3000
+const QUIT_DELAY_MS = 2000
+
+/** Rejection of a request that was never sent because the device has no identity. */
+export class NoDeviceIdentityError extends Error {
+  constructor() {
+    super('no device identity')
+    this.name = 'NoDeviceIdentityError'
+  }
+}
+
+function stopWithoutIdentity(): never {
+  showToast({ title: NO_PERMISSION_NOTICE, icon: 'none', duration: NOTICE_MS })
+  setTimeout(quit, QUIT_DELAY_MS)
+  throw new NoDeviceIdentityError()
+}
+
+/** Stamps, signs and encrypts a request's fields; without a device identity nothing is sent. */
+export async function requestFilter(request: ApiRequest): Promise<HttpRequest> {
+  const uuid = storedText('uuid')
+  if (uuid.trim() === '') stopWithoutIdentity()
+
+  const fields = { ...request.data, ...requestStamp(uuid) }
+  const { newStr, fliterDta } = ruleParams(fields)
+  const key = randomWord(false, 16)
+  return {
+    method: request.method,
+    url: request.url,
+    header: {
+      ...request.header,
+      token: storedText('token'),
+      'auth-sign': md5Hex(newStr),
+      'encrypt-aes-key': rsaOaepEncrypt(key, rsakey),
+      'Content-Type': 'application/json; charset=utf-8',
+    },
+    data: { data: aesGcmEncrypt(JSON.stringify(fliterDta), key) },
+  }
+}

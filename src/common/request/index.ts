@@ -1,0 +1,7 @@
+export { $request, type RequestClient, type RequestMethod } from './client'
+export { requestFilter, NoDeviceIdentityError } from './filter'
+export { requestTransport } from './transport'
+export { SignedInElsewhereError } from './sessionCodes'
+export { resetSession, keptStorageKeys } from './session'
+export type { ApiResponse, ApiRequest, ResponseRecord } from './types'
+export { operations, operationNames, type OperationName } from './operations'

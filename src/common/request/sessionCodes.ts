@@ -1,0 +1,57 @@
+import { getStorage, removeStorage, setStorage } from '@/kit/storage'
+import { hideLoading, showToast } from '@/kit/ui'
+import { resetSession } from './session'
+import { openSignIn } from './signIn'
+
+export const SIGNED_IN_ELSEWHERE = 10000
+export const SESSION_INVALID = 401
+export const SERVER_BUSY = 500
+
+export const SERVER_BUSY_NOTICE = 'There are too many connections at present, please try again later!'
+
+const ELSEWHERE_TOAST_MS = 3000
+const ELSEWHERE_FIRST_DELAY_MS = 2000
+const ELSEWHERE_SECOND_DELAY_MS = 5000
+const INVALID_TOAST_MS = 2000
+const INVALID_DELAY_MS = 1000
+const BUSY_TOAST_MS = 2000
+
+/** Rejection of a request whose reply said the user signed in on another device. */
+export class SignedInElsewhereError extends Error {
+  constructor() {
+    super('signed in on another device')
+    this.name = 'SignedInElsewhereError'
+  }
+}
+
+// "jumplogin" makes successive episodes alternate between a quick and a slow road, so replies that
+// arrive together do not all open the sign-in page at the same moment.
+export function handleSignedInElsewhere(message: string): void {
+  showToast({ title: message, icon: 'none', duration: ELSEWHERE_TOAST_MS })
+  setTimeout(() => {
+    if (getStorage('jumplogin') === '') {
+      removeStorage('token')
+      setStorage('jumplogin', 1)
+      openSignIn()
+      hideLoading()
+      return
+    }
+    hideLoading()
+    setTimeout(() => {
+      removeStorage('jumplogin')
+      removeStorage('token')
+      hideLoading()
+      openSignIn()
+    }, ELSEWHERE_SECOND_DELAY_MS)
+  }, ELSEWHERE_FIRST_DELAY_MS)
+}
+
+export function handleSessionInvalid(message: string): void {
+  showToast({ title: message, icon: 'none', duration: INVALID_TOAST_MS })
+  resetSession()
+  setTimeout(openSignIn, INVALID_DELAY_MS)
+}
+
+export function handleServerBusy(): void {
+  showToast({ title: SERVER_BUSY_NOTICE, icon: 'none', duration: BUSY_TOAST_MS })
+}

@@ -1,0 +1,144 @@
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_RSA_PUBLIC_KEY } from './config/defaults'
+import {
+  aesGcmDecrypt,
+  aesGcmEncrypt,
+  base64Utf8,
+  checkInSign,
+  hmacSha1Base64,
+  md5Hex,
+  randomKey,
+  rsaOaepDecrypt,
+  rsaOaepEncrypt,
+  ruleParams,
+  serverLangCode,
+} from './wire'
+
+const privateKeyPem = readFileSync(resolve('server/keys/rsa-private.pem'), 'utf8')
+const KEY = 'Ab3dEf6hIj9lMn2p'
+
+describe('digests and encodings agree with Node crypto', () => {
+  it.each(['', 'abc', '签到 2024-05-01', 'emoji 🎵'])('%j', (text) => {
+    expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
+    expect(hmacSha1Base64(text, 'sécret')).toBe(
+      createHmac('sha1', 'sécret').update(text, 'utf8').digest('base64'),
+    )
+    expect(base64Utf8(text)).toBe(Buffer.from(text, 'utf8').toString('base64'))
+  })
+
+  it('signs the check-in as the MD5 of the date followed by the secret', () => {
+    expect(checkInSign('2024-05-01', 'abc')).toBe(createHash('md5').update('2024-05-01abc').digest('hex'))
+  })
+})
+
+describe('ruleParams', () => {
+  it.each([
+    {
+      name: 'drops null and undefined, keeps empty text, zero and false',
+      fields: { b: null, a: undefined, c: '', d: 0, e: false },
+      newStr: 'c=&d=0&e=false&key=S',
+      fliterDta: { c: '', d: 0, e: false },
+    },
+    {
+      name: 'sorts by code unit, capitals before small letters',
+      fields: { page: 1, Zeta: 'z', _x: 'u', alpha: 'a' },
+      newStr: 'Zeta=z&_x=u&alpha=a&page=1&key=S',
+      fliterDta: { page: 1, Zeta: 'z', _x: 'u', alpha: 'a' },
+    },
+    {
+      name: 'writes objects and arrays as JSON text and numbers as text',
+      fields: { list: [1, 'two'], obj: { k: 'v' }, price: 0.5, times: 1714521600000 },
+      newStr: 'list=[1,"two"]&obj={"k":"v"}&price=0.5&times=1714521600000&key=S',
+      fliterDta: { list: [1, 'two'], obj: { k: 'v' }, price: 0.5, times: 1714521600000 },
+    },
+    { name: 'signs no fields as the secret alone', fields: {}, newStr: '&key=S', fliterDta: {} },
+  ])('$name', ({ fields, newStr, fliterDta }) => {
+    const signed = ruleParams(fields, 'S')
+    expect(signed.newStr).toBe(newStr)
+    expect(signed.fliterDta).toStrictEqual(fliterDta)
+  })
+})
+
+describe('randomKey', () => {
+  it('draws the asked number of [A-Za-z0-9] characters, fresh each time', () => {
+    const keys = Array.from({ length: 50 }, () => randomKey(16))
+    for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9]{16}$/)
+    expect(new Set(keys).size).toBe(keys.length)
+  })
+
+  it('uses the whole alphabet', () => {
+    const seen = new Set(randomKey(20000))
+    expect(seen.size).toBe(62)
+  })
+})
+
+describe('AES-GCM', () => {
+  it('round-trips UTF-8 text under a fresh IV each time', () => {
+    const plain = JSON.stringify({ nickname: '小明', note: '한국어' })
+    const first = aesGcmEncrypt(plain, KEY)
+    expect(first).not.toBe(aesGcmEncrypt(plain, KEY))
+    expect(aesGcmDecrypt(first, KEY)).toBe(plain)
+  })
+
+  it('writes IV ‖ ciphertext ‖ tag that Node crypto reads, and reads what Node writes', () => {
+    const bytes = Buffer.from(aesGcmEncrypt('hello', KEY), 'base64')
+    const decipher = createDecipheriv('aes-128-gcm', Buffer.from(KEY), bytes.subarray(0, 12))
+    decipher.setAuthTag(bytes.subarray(bytes.length - 16))
+    const plain = Buffer.concat([decipher.update(bytes.subarray(12, -16)), decipher.final()])
+    expect(plain.toString('utf8')).toBe('hello')
+
+    const iv = randomBytes(12)
+    const cipher = createCipheriv('aes-128-gcm', Buffer.from(KEY), iv)
+    const body = Buffer.concat([cipher.update('from node', 'utf8'), cipher.final()])
+    const text = Buffer.concat([iv, body, cipher.getAuthTag()]).toString('base64')
+    expect(aesGcmDecrypt(text, KEY)).toBe('from node')
+  })
+
+  it.each([
+    ['a flipped ciphertext byte', (b: Buffer) => (b[14] ^= 1)],
+    ['a flipped tag byte', (b: Buffer) => (b[b.length - 1] ^= 1)],
+    ['a flipped IV byte', (b: Buffer) => (b[0] ^= 1)],
+  ])('refuses %s', (_name, tamper) => {
+    const bytes = Buffer.from(aesGcmEncrypt('payload text', KEY), 'base64')
+    tamper(bytes)
+    expect(() => aesGcmDecrypt(bytes.toString('base64'), KEY)).toThrow()
+  })
+
+  it.each([
+    ['another key', aesGcmEncrypt('x', KEY), 'Zb3dEf6hIj9lMn2p'],
+    ['text that is not Base64', 'not base64!', KEY],
+    ['text shorter than IV and tag', Buffer.alloc(20).toString('base64'), KEY],
+    ['a key that is not 16 bytes', aesGcmEncrypt('x', KEY), 'short'],
+  ])('refuses %s', (_name, text, key) => {
+    expect(() => aesGcmDecrypt(text, key)).toThrow()
+  })
+})
+
+describe('RSA-OAEP with the shipped key pair', () => {
+  it('round-trips a one-time key, with fresh padding each time', () => {
+    const first = rsaOaepEncrypt(KEY, DEFAULT_RSA_PUBLIC_KEY)
+    expect(first).not.toBe(rsaOaepEncrypt(KEY, DEFAULT_RSA_PUBLIC_KEY))
+    expect(rsaOaepDecrypt(first, privateKeyPem)).toBe(KEY)
+  })
+
+  it('refuses a tampered text', () => {
+    const bytes = Buffer.from(rsaOaepEncrypt(KEY, DEFAULT_RSA_PUBLIC_KEY), 'base64')
+    bytes[10] ^= 1
+    expect(() => rsaOaepDecrypt(bytes.toString('base64'), privateKeyPem)).toThrow()
+  })
+})
+
+describe('serverLangCode', () => {
+  it.each([
+    ['zh', 'zh-cn'],
+    ['', 'zh-cn'],
+    ['en', 'en-us'],
+    ['kor', 'hg-kor'],
+    ['xx', 'hg-kor'],
+  ])('%j → %s', (locale, code) => {
+    expect(serverLangCode(locale)).toBe(code)
+  })
+})

@@ -1,0 +1,50 @@
+import type { BackgroundAudio } from '@/kit/audio'
+import type { GlobalStore } from './index'
+
+type Hook = (() => void) | null
+
+/**
+ * The three app-wide hook slots. The player page fills them each time it starts a song; nothing empties
+ * them, so the queue keeps going after the player page has closed.
+ */
+export const playbackHooks: { cusPlay: Hook; cusTimeUpdate: Hook; cusEnded: Hook } = {
+  cusPlay: null,
+  cusTimeUpdate: null,
+  cusEnded: null,
+}
+
+export const TICK_MS = 500
+const SETTLE_MS = 500
+
+/**
+ * Wires the background player's events to the hooks and the store. There is at most one tick: every
+ * start of playing restarts it, a pause leaves it running, and an end, error or stop ends it.
+ */
+export function installAudioEvents(player: BackgroundAudio, store: GlobalStore): void {
+  let tick: ReturnType<typeof setInterval> | null = null
+  const stopTick = () => {
+    if (tick !== null) clearInterval(tick)
+    tick = null
+  }
+
+  player.onPlay(() => {
+    playbackHooks.cusPlay?.()
+    stopTick()
+    tick = setInterval(() => playbackHooks.cusTimeUpdate?.(), TICK_MS)
+  })
+  player.onEnded(() => {
+    playbackHooks.cusEnded?.()
+    stopTick()
+  })
+  player.onError(() => {
+    stopTick()
+    setTimeout(() => {
+      store.setIsplayactive(false)
+      store.setColsePlayer(true)
+    }, SETTLE_MS)
+  })
+  player.onStop(() => {
+    stopTick()
+    setTimeout(() => store.setIsplayactive(false), SETTLE_MS)
+  })
+}
