@@ -122,4 +122,3 @@ export function attachPageScroller(element: HTMLElement, page: PageInstance): ()
     stopPull()
   }
 }
-

@@ -58,7 +58,12 @@ const NO_ANIMATION = { type: 'none', duration: 0 } as const
 const componentCache = new Map<string, Promise<Component>>()
 let queue: Promise<unknown> = Promise.resolve()
 
-export function installRouter(options: { routes: RouteDef[]; tabBar: TabBarDef; entry: string }): void {
+/** Takes the route table and opens the entry page; resolves once the entry page is ready. */
+export function installRouter(options: {
+  routes: RouteDef[]
+  tabBar: TabBarDef
+  entry: string
+}): Promise<void> {
   const entry = parsePageUrl(options.entry).route
   kit.config = {
     routes: new Map(options.routes.map((def) => [def.path.replace(/^\/+/, ''), def])),
@@ -68,7 +73,7 @@ export function installRouter(options: { routes: RouteDef[]; tabBar: TabBarDef; 
   tabBarState.texts = options.tabBar.list.map((item) => item.text)
   tabBarState.visible = true
   startHistory({ pages: () => kit.stack, onBack: systemBack, baseHash: `#/${entry}` })
-  void reLaunch(options.entry).catch((err: unknown) => console.error('the entry page did not open', err))
+  return reLaunch(options.entry).catch((err: unknown) => console.error('the entry page did not open', err))
 }
 
 /** Closes everything without page events: for tests that install the router again. */
@@ -109,7 +114,12 @@ function loadComponent(def: RouteDef): Promise<Component> {
 }
 
 /** Runs navigations in call order; a failed one does not hold up the next. */
-function navigation(api: string, url: string, check: (t: Target) => string | null, run: (t: Target, c: Component) => Promise<void>): Promise<void> {
+function navigation(
+  api: string,
+  url: string,
+  check: (t: Target) => string | null,
+  run: (t: Target, c: Component) => Promise<void>,
+): Promise<void> {
   let target: Target
   try {
     target = resolveTarget(url, api)
@@ -207,15 +217,20 @@ export function switchTab(url: string): Promise<void> {
 }
 
 export function reLaunch(url: string): Promise<void> {
-  return navigation('reLaunch', url, () => null, async (target, component) => {
-    for (const page of [...kit.stack].reverse()) closePage(page)
-    for (const page of kit.tabs) closePage(page)
-    const page = createPage(target.def, target.query, target.isTab, component, { ...NO_ANIMATION })
-    kit.tabs = target.isTab ? [page] : []
-    kit.stack = [page]
-    syncHistory()
-    await present(page)
-  })
+  return navigation(
+    'reLaunch',
+    url,
+    () => null,
+    async (target, component) => {
+      for (const page of [...kit.stack].reverse()) closePage(page)
+      for (const page of kit.tabs) closePage(page)
+      const page = createPage(target.def, target.query, target.isTab, component, { ...NO_ANIMATION })
+      kit.tabs = target.isTab ? [page] : []
+      kit.stack = [page]
+      syncHistory()
+      await present(page)
+    },
+  )
 }
 
 /** Asks the page's onBackPress callbacks; any of them returning true refuses. */

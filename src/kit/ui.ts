@@ -35,7 +35,13 @@ export function hideToast(): void {
 
 /** A dialog; dialogs asked while one is open wait their turn. */
 export function showModal(
-  opts: { title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string } = {},
+  opts: {
+    title?: string
+    content?: string
+    showCancel?: boolean
+    confirmText?: string
+    cancelText?: string
+  } = {},
 ): Promise<{ confirm: boolean; cancel: boolean }> {
   return new Promise((resolve) => {
     const id = nextId++

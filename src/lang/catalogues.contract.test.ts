@@ -158,13 +158,8 @@ describe.each(catalogues)('the %s catalogue', (locale, catalogue) => {
   })
 
   it('holds exactly the contract keys of every section, in rising order', () => {
-    const actual = Object.fromEntries(
-      sectionsOf(catalogue).map(([name, section]) => [name, Object.keys(section)]),
-    )
-    expect(actual).toEqual(Object.fromEntries(expectedSections(locale)))
-    for (const [name, section] of sectionsOf(catalogue)) {
-      expect(Object.keys(section), name).toEqual(expectedSections(locale).find(([n]) => n === name)?.[1])
-    }
+    const actual = sectionsOf(catalogue).map(([name, section]) => [name, Object.keys(section)])
+    expect(actual).toEqual(expectedSections(locale))
   })
 
   it('has the agreed number of sections and keys', () => {
@@ -227,12 +222,37 @@ describe.each(catalogues)('the %s catalogue', (locale, catalogue) => {
   })
 })
 
+// The FAQ page numbers the items; each question and answer carries its own mark.
+const faqMarks: Record<LocaleCode, { question: string; answer: string }> = {
+  zh: { question: '问：', answer: '答：' },
+  en: { question: 'Q: ', answer: 'A: ' },
+  kor: { question: 'Q. ', answer: 'A. ' },
+}
+
+describe.each(catalogues)('the %s frequently asked questions', (locale, catalogue) => {
+  const questions = [2, 4, 6, 8, 10, 12, 14, 16].map((n) => `problem.t${n}`)
+  const answers = [3, 5, 7, 9, 11, 13, 15, 17].map((n) => `problem.t${n}`)
+
+  it.each(questions)('%s begins with the question mark', (path) => {
+    expect(lookUp(catalogue, path)?.startsWith(faqMarks[locale].question)).toBe(true)
+  })
+
+  it.each(answers)('%s begins with the answer mark', (path) => {
+    expect(lookUp(catalogue, path)?.startsWith(faqMarks[locale].answer)).toBe(true)
+  })
+})
+
 describe('differences between the catalogues', () => {
   it('gives zh and kor the same sections and keys, except pages.t54 and pages.t57', () => {
     const withoutGaps = textsOf(zh)
       .map(([path]) => path)
       .filter((path) => path !== 'pages.t54' && path !== 'pages.t57')
     expect(textsOf(kor).map(([path]) => path)).toEqual(withoutGaps)
+  })
+
+  it('makes agreement.t26 the longest English text', () => {
+    const longest = textsOf(en).reduce((a, b) => (b[1].length > a[1].length ? b : a))
+    expect(longest[0]).toBe('agreement.t26')
   })
 
   it('gives only en the notice section, whose tit3 titles the notice page', () => {

@@ -57,6 +57,14 @@ export function catalogueText(section: string, key: string): string | undefined 
   return entries[key]
 }
 
+/**
+ * The notice page's title: `notice.tit3` where the catalogue has a notice section (en only), else
+ * `pages.t21`, which holds the same word in every catalogue.
+ */
+export function noticePageTitle(): string | undefined {
+  return catalogueText('notice', 'tit3') ?? catalogueText('pages', 't21')
+}
+
 /** Switches the translator and the stored "language" together, so the choice survives a restart. */
 export function setLocale(code: LocaleCode): void {
   i18n.global.locale.value = code

@@ -1,0 +1,59 @@
+// The cost of one request envelope (stamp, sign, encrypt: the whole request filter) against the raw
+// crypto it performs (one MD5, one AES-GCM and one RSA-OAEP encryption on the same sizes), in one run.
+import { performance } from 'node:perf_hooks'
+import { DEFAULT_RSA_PUBLIC_KEY } from '../src/common/config/defaults'
+import { aesGcmEncrypt, md5Hex, randomKey, rsaOaepEncrypt } from '../src/common/wire'
+
+const store = new Map<string, string>()
+globalThis.localStorage ??= {
+  getItem: (k: string) => store.get(k) ?? null,
+  setItem: (k: string, v: string) => void store.set(k, v),
+  removeItem: (k: string) => void store.delete(k),
+  clear: () => store.clear(),
+  key: (i: number) => [...store.keys()][i] ?? null,
+  get length() {
+    return store.size
+  },
+} as Storage
+
+const ROUNDS = 300
+const fields = { coin_id: '1', price: '0.4210', num: '120', sumPrice: '0', buyOrSell: '1', password: '135790' }
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]!
+}
+
+function measure(run: () => unknown | Promise<unknown>): Promise<number> {
+  return (async () => {
+    const samples: number[] = []
+    for (let i = 0; i < ROUNDS; i++) {
+      const start = performance.now()
+      await run()
+      samples.push(performance.now() - start)
+    }
+    return median(samples)
+  })()
+}
+
+export async function benchEnvelope(): Promise<void> {
+  const { setStorage } = await import('../src/kit/storage')
+  const { requestFilter } = await import('../src/common/request/filter')
+  setStorage('uuid', '861234567890123')
+  setStorage('version', '1.0.1')
+  setStorage('token', 'bench-token')
+  const request = { method: 'POST' as const, url: 'http://localhost/api/order/buyCoin?lang=zh-cn', header: {}, data: fields }
+  const plain = JSON.stringify({ ...fields, uuid: '861234567890123', version: '1.0.1', randow: '1234567', times: Date.now() })
+
+  await measure(() => requestFilter(request))
+  const envelope = await measure(() => requestFilter(request))
+  const raw = await measure(() => {
+    const key = randomKey(16)
+    md5Hex(plain)
+    aesGcmEncrypt(plain, key)
+    rsaOaepEncrypt(key, DEFAULT_RSA_PUBLIC_KEY)
+  })
+  console.info(`request envelope: median ${envelope.toFixed(3)} ms over ${ROUNDS} requests`)
+  console.info(`raw crypto (md5 + AES-GCM + RSA-OAEP): median ${raw.toFixed(3)} ms`)
+  console.info(`ratio envelope / raw crypto: ${(envelope / raw).toFixed(2)}`)
+}

@@ -1,0 +1,47 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+type Services = {
+  $request: Record<string, (fields?: Record<string, unknown>) => Promise<{ data: { code: number; msg: string } }>>
+  router: {
+    getCurrentPages(): { route: string; query: Record<string, string> }[]
+    switchTab(url: string): Promise<void>
+    navigateTo(url: string): Promise<void>
+  }
+}
+declare global {
+  interface Window {
+    __tarvona?: Services
+  }
+}
+
+/** Opens the app on a fresh device: empty storage, the console handle on, the stand-in reset. */
+export async function freshStart(page: Page, request: APIRequestContext, device: Record<string, string> = {}) {
+  await request.post('/__test/reset')
+  await page.addInitScript((switches) => {
+    if (sessionStorage.getItem('e2e-started')) return
+    sessionStorage.setItem('e2e-started', '1')
+    localStorage.clear()
+    localStorage.setItem('tarvona-device:debug', '1')
+    for (const [key, value] of Object.entries(switches)) localStorage.setItem(`tarvona-device:${key}`, value)
+  }, device)
+  await page.goto('/')
+  await page.waitForFunction(() => Boolean(window.__tarvona))
+}
+
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = window.__tarvona!.router.getCurrentPages()
+    return pages[pages.length - 1]!.route
+  })
+}
+
+export async function expectTopRoute(page: Page, route: string, timeout = 15_000) {
+  await expect.poll(() => topRoute(page), { timeout }).toBe(route)
+}
+
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`tarvona:${k}`)
+    return raw === null ? undefined : JSON.parse(raw)
+  }, key)
+}

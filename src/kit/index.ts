@@ -1,0 +1,12 @@
+// The page runtime: every platform interface the app uses, in one import.
+export * from './storage'
+export * from './http'
+export * from './device'
+export * from './runtime'
+export * from './audio'
+export * from './video'
+export * from './router'
+export * from './chrome'
+export * from './ui'
+export { default as KitApp } from './KitApp.vue'
+export { default as KitVideo } from './KitVideo.vue'
