@@ -6,8 +6,19 @@ import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // Catalogue texts are plain text handled by our own message compiler, so the runtime build will do.
+      { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+    ],
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+  },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
   test: {

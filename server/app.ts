@@ -1,4 +1,5 @@
-// The stand-in server: the API, the check-in, the upgrade manifest and the built app on one port.
+// The stand-in server: the API, the check-in, the upgrade manifest and its packages, the picture
+// object store and the built app on one port.
 
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -6,6 +7,7 @@ import { Db } from './db'
 import { envelopeKeys } from './envelope'
 import { Monitor } from './monitor'
 import { API_PREFIX, apiRoutes } from './routes/api'
+import { OBJECT_STORE_PREFIX, objectStoreRoutes } from './routes/objectStore'
 import { outsideRoutes } from './routes/outside'
 import { serveStaticFiles } from './routes/staticFiles'
 import { TEST_PREFIX, testRoutes } from './routes/testing'
@@ -50,6 +52,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   app.get('/health', async () => ({ ok: true }))
   await app.register((scope) => apiRoutes(scope, state), { prefix: API_PREFIX })
   await app.register((scope) => outsideRoutes(scope, state))
+  await app.register((scope) => objectStoreRoutes(scope, state), { prefix: OBJECT_STORE_PREFIX })
   if (state.testMode) await app.register((scope) => testRoutes(scope, state), { prefix: TEST_PREFIX })
   await serveStaticFiles(app, {
     distDir: options.distDir ?? projectPath('dist'),

@@ -1,7 +1,12 @@
 // The stand-in's data, in memory only: seeded at start and restored by reset().
 
 import { randomBytes } from 'node:crypto'
+import { ObjectBucket } from './objectBucket'
 import { createSeed, type Coin, type Fees, type Seed, type UpgradeManifest, type User } from './seed'
+
+/** How the upgrade manifest is served: as it is, or broken in one of the ways the app must bear. */
+export const MANIFEST_SERVINGS = ['normal', 'missing', 'notJson', 'noAndroid'] as const
+export type ManifestServing = (typeof MANIFEST_SERVINGS)[number]
 
 /** A mail the stand-in "sent"; tests read the codes from here instead of an inbox. */
 export interface Mail {
@@ -21,7 +26,10 @@ export class Db {
   coins: Coin[] = []
   fees!: Fees
   manifest!: UpgradeManifest
+  manifestServing: ManifestServing = 'normal'
   mails: Mail[] = []
+  /** The picture object store's uploads. */
+  readonly objects = new ObjectBucket()
 
   constructor(private readonly seed: () => Seed = createSeed) {
     this.reset()
@@ -34,7 +42,9 @@ export class Db {
     this.coins = seed.coins
     this.fees = seed.fees
     this.manifest = seed.manifest
+    this.manifestServing = 'normal'
     this.mails = []
+    this.objects.clear()
   }
 
   userById(id: number): User | null {

@@ -1,8 +1,11 @@
-// The plain endpoints outside the API envelope: the start-up check-in and the upgrade manifest.
+// The plain endpoints outside the API envelope: the start-up check-in, the upgrade manifest and the
+// packages it points to.
 
 import type { FastifyInstance } from 'fastify'
 import { isValidCheckIn } from '../checkIn'
+import { failure } from '../reply'
 import type { ServerState } from '../state'
+import { packageRoutes } from './packages'
 
 export async function outsideRoutes(app: FastifyInstance, state: ServerState): Promise<void> {
   app.get('/app_token.ys', async (request) => {
@@ -12,5 +15,19 @@ export async function outsideRoutes(app: FastifyInstance, state: ServerState): P
     return { ok }
   })
 
-  app.get('/app/upgradeVersion.json', async () => state.db.manifest)
+  app.get('/app/upgradeVersion.json', async (_request, reply) => {
+    const { manifest, manifestServing } = state.db
+    switch (manifestServing) {
+      case 'missing':
+        return reply.code(404).send(failure('Not found'))
+      case 'notJson':
+        return reply.type('text/plain').send('upgrade manifest is being rebuilt')
+      case 'noAndroid':
+        return { ios: manifest.ios }
+      default:
+        return manifest
+    }
+  })
+
+  await packageRoutes(app)
 }

@@ -2,6 +2,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import { operationNames } from '../../src/common/request/operations'
+import { MANIFEST_SERVINGS, type ManifestServing } from '../db'
 import { FORCEABLE_CODES, type ForceableCode, type ForcedCode } from '../monitor'
 import type { UpgradeEntry, UpgradeManifest } from '../seed'
 import type { ServerState } from '../state'
@@ -93,6 +94,16 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
     if (!manifest.ok) return reply.code(400).send({ ok: false, error: manifest.reason })
     state.db.manifest = manifest.value
     return manifest.value
+  })
+
+  // Serves the manifest missing, as plain text or without its android entry, until the next reset.
+  app.post('/manifest-serving', async (request, reply) => {
+    const serve = isRecord(request.body) ? request.body.serve : undefined
+    if (!MANIFEST_SERVINGS.includes(serve as ManifestServing)) {
+      return reply.code(400).send({ ok: false, error: `"serve" must be one of ${MANIFEST_SERVINGS.join(', ')}` })
+    }
+    state.db.manifestServing = serve as ManifestServing
+    return { ok: true }
   })
 
   app.get('/mailbox', async (request) => {

@@ -5,8 +5,8 @@ import { md5Hex } from '@/common/wire'
 import { setTabBarItem } from '@/kit/chrome'
 import { request } from '@/kit/http'
 import { getAppVersion } from '@/kit/runtime'
-import { getStorage, setStorage } from '@/kit/storage'
-import { catalogueText } from '@/lang'
+import { setStorage } from '@/kit/storage'
+import { catalogueText, storedLocale } from '@/lang'
 import { recordDeviceIdentity } from './deviceIdentity'
 
 /** The daily check-in sign: the MD5 of the day's date and the check-in text, whatever the time of day. */
@@ -32,7 +32,7 @@ export function appLaunch(): void {
     .then((version) => setStorage('version', version))
     .catch(() => {})
 
-  setStorage('language', getStorage('language') || 'zh')
+  setStorage('language', storedLocale())
 
   setTabTexts()
 }

@@ -1,3 +1,4 @@
+/* eslint-disable vue/component-definition-name-casing -- pages place these widgets by these names */
 import type { App } from 'vue'
 import cuCustom from './cu-custom.vue'
 import rfLoading from './rfLoading.vue'
