@@ -11,17 +11,23 @@ const root = resolve(import.meta.dirname, '..')
 
 function initialJsBytes(distDir: string): { files: number; gzip: number } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map(
-    (m) => m[1]!,
+  const refs = [
+    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
+  ].map((m) => m[1]!)
+  const gzip = refs.reduce(
+    (sum, ref) => sum + gzipSync(readFileSync(join(distDir, ref.replace(/^\//, '')))).length,
+    0,
   )
-  const gzip = refs.reduce((sum, ref) => sum + gzipSync(readFileSync(join(distDir, ref.replace(/^\//, '')))).length, 0)
   return { files: refs.length, gzip }
 }
 
 async function buildBarePage(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'bare-vue-'))
   mkdirSync(join(dir, 'src'))
-  writeFileSync(join(dir, 'index.html'), '<div id="app"></div><script type="module" src="/src/main.ts"></script>')
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<div id="app"></div><script type="module" src="/src/main.ts"></script>',
+  )
   writeFileSync(
     join(dir, 'src/main.ts'),
     `import { createApp, h } from 'vue'
@@ -36,14 +42,24 @@ createApp({ render: () => h('p', i18n.global.t('hi')) }).use(createPinia()).use(
     logLevel: 'silent',
     configFile: false,
     plugins: [vue()],
-    resolve: { alias: { vue: join(root, 'node_modules/vue'), pinia: join(root, 'node_modules/pinia'), 'vue-i18n': join(root, 'node_modules/vue-i18n') } },
+    resolve: {
+      alias: {
+        vue: join(root, 'node_modules/vue'),
+        pinia: join(root, 'node_modules/pinia'),
+        'vue-i18n': join(root, 'node_modules/vue-i18n'),
+      },
+    },
     build: { outDir: join(dir, 'dist') },
   })
   return dir
 }
 
 export async function benchBundle(): Promise<void> {
-  await build({ root, logLevel: 'silent', build: { outDir: join(root, '.tmp/bench-dist'), emptyOutDir: true } })
+  await build({
+    root,
+    logLevel: 'silent',
+    build: { outDir: join(root, '.tmp/bench-dist'), emptyOutDir: true },
+  })
   const app = initialJsBytes(join(root, '.tmp/bench-dist'))
   const bareDir = await buildBarePage()
   const bare = initialJsBytes(join(bareDir, 'dist'))

@@ -17,7 +17,14 @@ globalThis.localStorage ??= {
 } as Storage
 
 const ROUNDS = 300
-const fields = { coin_id: '1', price: '0.4210', num: '120', sumPrice: '0', buyOrSell: '1', password: '135790' }
+const fields = {
+  coin_id: '1',
+  price: '0.4210',
+  num: '120',
+  sumPrice: '0',
+  buyOrSell: '1',
+  password: '135790',
+}
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b)
@@ -42,8 +49,19 @@ export async function benchEnvelope(): Promise<void> {
   setStorage('uuid', '861234567890123')
   setStorage('version', '1.0.1')
   setStorage('token', 'bench-token')
-  const request = { method: 'POST' as const, url: 'http://localhost/api/order/buyCoin?lang=zh-cn', header: {}, data: fields }
-  const plain = JSON.stringify({ ...fields, uuid: '861234567890123', version: '1.0.1', randow: '1234567', times: Date.now() })
+  const request = {
+    method: 'POST' as const,
+    url: 'http://localhost/api/order/buyCoin?lang=zh-cn',
+    header: {},
+    data: fields,
+  }
+  const plain = JSON.stringify({
+    ...fields,
+    uuid: '861234567890123',
+    version: '1.0.1',
+    randow: '1234567',
+    times: Date.now(),
+  })
 
   await measure(() => requestFilter(request))
   const envelope = await measure(() => requestFilter(request))

@@ -1,7 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 type Services = {
-  $request: Record<string, (fields?: Record<string, unknown>) => Promise<{ data: { code: number; msg: string } }>>
+  $request: Record<
+    string,
+    (fields?: Record<string, unknown>) => Promise<{ data: { code: number; msg: string } }>
+  >
   router: {
     getCurrentPages(): { route: string; query: Record<string, string> }[]
     switchTab(url: string): Promise<void>
@@ -15,7 +18,11 @@ declare global {
 }
 
 /** Opens the app on a fresh device: empty storage, the console handle on, the stand-in reset. */
-export async function freshStart(page: Page, request: APIRequestContext, device: Record<string, string> = {}) {
+export async function freshStart(
+  page: Page,
+  request: APIRequestContext,
+  device: Record<string, string> = {},
+) {
   await request.post('/__test/reset')
   await page.addInitScript((switches) => {
     if (sessionStorage.getItem('e2e-started')) return

@@ -8,9 +8,13 @@ const host = process.env.HOST ?? '127.0.0.1'
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', port, '--host', host], {
-  stdio: 'inherit',
-})
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'server/main.ts', '--port', port, '--host', host],
+  {
+    stdio: 'inherit',
+  },
+)
 
 setTimeout(() => {
   console.info(`

@@ -46,10 +46,16 @@ function suite(label, cmd, args, report, count) {
 mkdirSync('test-results', { recursive: true })
 check('lint', 'npx', ['eslint', '.'])
 check('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
-suite('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'], 'test-results/unit.json', (j) => ({
-  passed: j.numPassedTests ?? 0,
-  failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0),
-}))
+suite(
+  'unit tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'],
+  'test-results/unit.json',
+  (j) => ({
+    passed: j.numPassedTests ?? 0,
+    failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0),
+  }),
+)
 check('build', 'npx', ['vite', 'build'])
 
 const chromium = chromiumPath()

@@ -1,4 +1,4 @@
-// Starts the stand-in: `tsx server/main.ts [--port N] [--host H] [--test-mode]`.
+// Starts the stand-in: `tsx server/main.ts [--port N] [--host H] [--test-mode] [--dist DIR]`.
 
 import { parseArgs } from 'node:util'
 import { buildServer } from './app'
@@ -8,6 +8,7 @@ const { values } = parseArgs({
     port: { type: 'string' },
     host: { type: 'string', default: '127.0.0.1' },
     'test-mode': { type: 'boolean', default: false },
+    dist: { type: 'string' },
   },
 })
 
@@ -18,7 +19,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const testMode = values['test-mode'] || process.env.STANDIN_TEST_MODE === '1'
 
-const app = await buildServer({ testMode, accessLog: true })
+const distDir = values.dist ?? process.env.DIST_DIR
+const app = await buildServer({ testMode, accessLog: !testMode, ...(distDir ? { distDir } : {}) })
 const address = await app.listen({ port, host: values.host })
 console.info(`Tarvona stand-in listening on ${address}${testMode ? ' (test mode)' : ''}`)
 

@@ -21,7 +21,10 @@ export class ObjectBucket {
 
   put(key: string, bytes: Buffer, contentType: string): void {
     this.remove(key)
-    while (this.objects.size > 0 && (this.objects.size >= this.maxObjects || this.totalBytes + bytes.length > this.maxTotalBytes)) {
+    while (
+      this.objects.size > 0 &&
+      (this.objects.size >= this.maxObjects || this.totalBytes + bytes.length > this.maxTotalBytes)
+    ) {
       const oldest = this.objects.keys().next().value as string
       this.remove(oldest)
     }

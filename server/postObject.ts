@@ -14,8 +14,7 @@ export interface OssCredentials {
 }
 
 export type PostObjectVerdict =
-  | { ok: true; key: string }
-  | { ok: false; status: 400 | 403; code: string; message: string }
+  { ok: true; key: string } | { ok: false; status: 400 | 403; code: string; message: string }
 
 const REQUIRED_FIELDS = ['key', 'policy', 'OSSAccessKeyId', 'signature'] as const
 const MAX_KEY_BYTES = 1023
@@ -38,10 +37,14 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right)
 }
 
+function hasControlCharacter(text: string): boolean {
+  return [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)
+}
+
 /** A key that names one object: no empty, absolute, parent or control-character parts. */
 export function isSafeKey(key: string): boolean {
   if (key === '' || Buffer.byteLength(key) > MAX_KEY_BYTES) return false
-  if (key.startsWith('/') || key.includes('\\') || /[\u0000-\u001f\u007f]/.test(key)) return false
+  if (key.startsWith('/') || key.includes('\\') || hasControlCharacter(key)) return false
   return !key.split('/').some((part) => part === '..' || part === '.')
 }
 
@@ -86,16 +89,28 @@ function failedConditionCode(condition: unknown, fileSize: number): string {
   return fileSize > (condition[2] as number) ? 'EntityTooLarge' : 'EntityTooSmall'
 }
 
-export function checkPostObject(form: PostObjectForm, credentials: OssCredentials, now: number): PostObjectVerdict {
+export function checkPostObject(
+  form: PostObjectForm,
+  credentials: OssCredentials,
+  now: number,
+): PostObjectVerdict {
   for (const name of REQUIRED_FIELDS) {
     if (!form.fields[name]) return refuse(400, 'InvalidArgument', `The form field "${name}" is missing`)
   }
   const { key, policy, OSSAccessKeyId, signature } = form.fields
   if (!sameText(OSSAccessKeyId, credentials.accessKeyId)) {
-    return refuse(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.')
+    return refuse(
+      403,
+      'InvalidAccessKeyId',
+      'The OSS Access Key Id you provided does not exist in our records.',
+    )
   }
   if (!sameText(signature, signPolicy(policy, credentials.accessKeySecret))) {
-    return refuse(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
+    return refuse(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided.',
+    )
   }
   if (!isSafeKey(key)) return refuse(400, 'InvalidObjectName', 'The object key is not acceptable.')
 
@@ -107,9 +122,14 @@ export function checkPostObject(form: PostObjectForm, credentials: OssCredential
   if (expiration <= now) return refuse(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
   for (const condition of document.conditions) {
     const holds = conditionHolds(condition, form)
-    if (holds === null) return refuse(400, 'InvalidPolicyDocument', 'The policy holds a condition the store does not know.')
+    if (holds === null)
+      return refuse(400, 'InvalidPolicyDocument', 'The policy holds a condition the store does not know.')
     if (!holds) {
-      return refuse(403, failedConditionCode(condition, form.fileSize), 'Invalid according to Policy: Policy Condition failed.')
+      return refuse(
+        403,
+        failedConditionCode(condition, form.fileSize),
+        'Invalid according to Policy: Policy Condition failed.',
+      )
     }
   }
   return { ok: true, key }

@@ -1,11 +1,16 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import { $mConfig } from '@/common/config'
+import { $request } from '@/common/request'
+import { $util } from '@/common/util'
 import { getBackgroundAudioManager } from '@/kit/audio'
-import { installRouter } from '@/kit/router'
+import { exposeDebugHandle } from '@/kit/debug'
+import * as router from '@/kit/router'
 import { i18n } from '@/lang'
 import { useGlobalStore } from '@/store'
 import { installAudioEvents } from '@/store/playbackHooks'
 import { entryRoute, routes, tabBar } from './pages'
+import { registerGlobalWidgets } from '@/components/register'
 import App from './App.vue'
 
 // Order matters: the translator exists before anything draws, and the audio events are wired before
@@ -14,6 +19,12 @@ const pinia = createPinia()
 const app = createApp(App)
 app.use(i18n)
 app.use(pinia)
-installAudioEvents(getBackgroundAudioManager(), useGlobalStore(pinia))
-installRouter({ routes, tabBar, entry: entryRoute })
+registerGlobalWidgets(app)
+
+const $au_player = getBackgroundAudioManager()
+installAudioEvents($au_player, useGlobalStore(pinia))
+Object.assign(app.config.globalProperties, { $request, $util, $au_player, $mConfig })
+
+router.installRouter({ routes, tabBar, entry: entryRoute })
+exposeDebugHandle({ $request, router, store: useGlobalStore(pinia) })
 app.mount('#app')

@@ -28,7 +28,7 @@ function sendError(reply: FastifyReply, status: number, code: string, message: s
 
 async function readForm(body: Buffer, contentType: string): Promise<FormData | null> {
   try {
-    return await new Response(body, { headers: { 'content-type': contentType } }).formData()
+    return await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData()
   } catch {
     return null
   }

@@ -100,7 +100,9 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
   app.post('/manifest-serving', async (request, reply) => {
     const serve = isRecord(request.body) ? request.body.serve : undefined
     if (!MANIFEST_SERVINGS.includes(serve as ManifestServing)) {
-      return reply.code(400).send({ ok: false, error: `"serve" must be one of ${MANIFEST_SERVINGS.join(', ')}` })
+      return reply
+        .code(400)
+        .send({ ok: false, error: `"serve" must be one of ${MANIFEST_SERVINGS.join(', ')}` })
     }
     state.db.manifestServing = serve as ManifestServing
     return { ok: true }

@@ -80,7 +80,11 @@ describe('app launch', () => {
   })
 
   it.each([
-    { name: 'the IMEI without its first blank', android: { imei: '86 1234 5', uuid: 'U-1' }, uuid: '861234 5' },
+    {
+      name: 'the IMEI without its first blank',
+      android: { imei: '86 1234 5', uuid: 'U-1' },
+      uuid: '861234 5',
+    },
     { name: 'the device uuid when the IMEI is empty', android: { imei: '', uuid: 'U-1' }, uuid: 'U-1' },
     { name: 'nothing when the platform gives no information', android: null, uuid: undefined },
   ])('stores on Android $name', async ({ android, uuid }) => {

@@ -24,7 +24,9 @@ export function setTabTexts(): void {
 
 /** Runs once per start of the app. The check-in, the Android identity and the version finish later. */
 export function appLaunch(): void {
-  request({ url: $mConfig.appCheckUrl, method: 'GET', data: { sign: checkInSign(Date.now()) } }).catch(() => {})
+  request({ url: $mConfig.appCheckUrl, method: 'GET', data: { sign: checkInSign(Date.now()) } }).catch(
+    () => {},
+  )
 
   void recordDeviceIdentity()
 

@@ -3,12 +3,14 @@
 // window.__tarvona. Nothing is exposed otherwise.
 const SWITCH = 'tarvona-device:debug'
 
-export function exposeDebugHandle(services: Record<string, unknown>): void {
-  let enabled = false
+function debugSwitchOn(): boolean {
   try {
-    enabled = window.localStorage.getItem(SWITCH) === '1'
+    return window.localStorage.getItem(SWITCH) === '1'
   } catch {
-    enabled = false
+    return false
   }
-  if (enabled) (window as unknown as { __tarvona?: Record<string, unknown> }).__tarvona = services
+}
+
+export function exposeDebugHandle(services: Record<string, unknown>): void {
+  if (debugSwitchOn()) (window as unknown as { __tarvona?: Record<string, unknown> }).__tarvona = services
 }

@@ -75,7 +75,11 @@ function watchPullDown(element: HTMLElement, page: PageInstance): () => void {
   const onTouchMove = (e: TouchEvent) => {
     if (e.touches.length === 1) move(e.touches[0].clientY, e)
   }
-  const onMouseMove = (e: MouseEvent) => move(e.clientY, e)
+  const onMouseMove = (e: MouseEvent) => {
+    move(e.clientY, e)
+    // a mouse drag would otherwise select the page's text
+    if (page.pull > 0) document.getSelection()?.removeAllRanges()
+  }
   const swallowClick = (e: MouseEvent) => {
     e.stopPropagation()
     e.preventDefault()

@@ -84,7 +84,6 @@ export interface PageInstance {
 export interface KitConfig {
   routes: Map<string, RouteDef>
   tabBar: TabBarDef | null
-  entry: string
 }
 
 export const kit = shallowReactive({
@@ -155,7 +154,9 @@ export function markPageMounted(page: PageInstance): void {
   mountWaiters.delete(page.id)
 }
 
+/** Drops a closed page's bookkeeping; a presentation still waiting for its mount goes on and ends. */
 export function forgetPage(page: PageInstance): void {
+  mountWaiters.get(page.id)?.()
   mountWaiters.delete(page.id)
   mountedPages.delete(page.id)
 }

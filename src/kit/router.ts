@@ -52,7 +52,7 @@ export interface NavigateOptions {
   animationDuration?: number
 }
 
-export const DEFAULT_ANIMATION_MS = 300
+const DEFAULT_ANIMATION_MS = 300
 const NO_ANIMATION = { type: 'none', duration: 0 } as const
 
 const componentCache = new Map<string, Promise<Component>>()
@@ -68,7 +68,6 @@ export function installRouter(options: {
   kit.config = {
     routes: new Map(options.routes.map((def) => [def.path.replace(/^\/+/, ''), def])),
     tabBar: options.tabBar,
-    entry,
   }
   tabBarState.texts = options.tabBar.list.map((item) => item.text)
   tabBarState.visible = true
@@ -79,7 +78,10 @@ export function installRouter(options: {
 /** Closes everything without page events: for tests that install the router again. */
 export function uninstallRouter(): void {
   stopHistory()
-  for (const page of [...kit.stack, ...kit.tabs]) forgetPage(page)
+  for (const page of [...kit.stack, ...kit.tabs]) {
+    page.closed = true
+    forgetPage(page)
+  }
   kit.stack = []
   kit.tabs = []
   kit.config = null
@@ -106,7 +108,7 @@ function resolveTarget(url: string, api: string): Target {
 function loadComponent(def: RouteDef): Promise<Component> {
   let loading = componentCache.get(def.path)
   if (!loading) {
-    loading = def.component()
+    loading = Promise.resolve().then(() => def.component())
     componentCache.set(def.path, loading)
     loading.catch(() => componentCache.delete(def.path))
   }

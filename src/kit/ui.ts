@@ -1,7 +1,7 @@
 // Toasts, dialogs, the loading indicator and the action sheet, drawn by KitOverlays inside KitApp.
 import { overlayState } from './ui/overlayState'
 
-export const DEFAULT_TOAST_MS = 1500
+const DEFAULT_TOAST_MS = 1500
 
 let nextId = 1
 let toastTimer: ReturnType<typeof setTimeout> | null = null
