@@ -25,5 +25,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // vue-i18n announces its custom message compiler once per test file; that compiler is deliberate.
+    onConsoleLog: (log) => !log.includes('Custom Message Compiler'),
   },
 })

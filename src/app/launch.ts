@@ -2,24 +2,16 @@ import { checkInSecret } from '@/common/config/checkIn'
 import { $mConfig } from '@/common/config'
 import { $util } from '@/common/util'
 import { md5Hex } from '@/common/wire'
-import { setTabBarItem } from '@/kit/chrome'
 import { request } from '@/kit/http'
 import { getAppVersion } from '@/kit/runtime'
 import { setStorage } from '@/kit/storage'
-import { catalogueText, storedLocale } from '@/lang'
+import { storedLocale } from '@/lang'
 import { recordDeviceIdentity } from './deviceIdentity'
+import { setTabTexts } from './tabTexts'
 
 /** The daily check-in sign: the MD5 of the day's date and the check-in text, whatever the time of day. */
 export function checkInSign(now: number): string {
   return md5Hex($util.formatDate(now).slice(0, 10) + checkInSecret)
-}
-
-/** Sets the four native tab texts from the current catalogue; a missing text leaves the item as it is. */
-export function setTabTexts(): void {
-  for (let index = 0; index < 4; index++) {
-    const text = catalogueText('tabBar', `tit${index + 1}`)
-    if (text) setTabBarItem(index, text)
-  }
 }
 
 /** Runs once per start of the app. The check-in, the Android identity and the version finish later. */
