@@ -5,9 +5,16 @@ type Services = {
     string,
     (fields?: Record<string, unknown>) => Promise<{ data: { code: number; msg: string } }>
   >
+  uploadFile(
+    picture: Blob,
+    folder: string,
+    onSuccess: (address: string) => void,
+    onFail: (error: { errMsg: string }) => void,
+  ): void
   router: {
     getCurrentPages(): { route: string; query: Record<string, string> }[]
     switchTab(url: string): Promise<void>
+    reLaunch(url: string): Promise<void>
     navigateTo(url: string): Promise<void>
   }
 }

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { $mConfig } from '@/common/config'
 import { $request } from '@/common/request'
+import { uploadFile } from '@/common/ossutil/uploadFile'
 import { $util } from '@/common/util'
 import { getBackgroundAudioManager } from '@/kit/audio'
 import { exposeDebugHandle } from '@/kit/debug'
@@ -26,5 +27,5 @@ installAudioEvents($au_player, useGlobalStore(pinia))
 Object.assign(app.config.globalProperties, { $request, $util, $au_player, $mConfig })
 
 router.installRouter({ routes, tabBar, entry: entryRoute })
-exposeDebugHandle({ $request, router, store: useGlobalStore(pinia) })
+exposeDebugHandle({ $request, router, store: useGlobalStore(pinia), uploadFile })
 app.mount('#app')
