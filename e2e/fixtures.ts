@@ -21,6 +21,7 @@ async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
 
 export const test = base.extend<object, { standInUrl: string }>({
   standInUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, use, workerInfo) => {
       const port = BASE_PORT + workerInfo.parallelIndex
       const args = ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--test-mode']

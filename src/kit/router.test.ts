@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small inline pages as fixtures */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onUnmounted, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
