@@ -110,7 +110,8 @@ export function cssSize(text: unknown, windowWidth: number): string {
 
 function scaled(text: string, factor: number, windowWidth: number): string {
   const { num, unit } = sizeDeal(text, windowWidth)
-  return `${num * factor}${unit}`
+  // rounded so that 1.2 × 14 reads "16.8px", not a binary fraction
+  return `${Number((num * factor).toFixed(4))}${unit}`
 }
 
 export interface StyleInputs {

@@ -43,7 +43,8 @@ export function tagTime(tag: string): string {
  * empty lines) vanish; `spaceLineNum` empty rows pad each end.
  */
 export function lrcDeal(lyrics: readonly unknown[], spaceLineNum: number): ParsedLyric {
-  const lrcs: string[] = []
+  const spacers = Math.max(0, spaceLineNum)
+  const lrcs: string[] = Array.from({ length: spacers }, () => '')
   const times: string[] = []
   if (lyrics.length === 0) {
     lrcs.push(lyricScrollerTexts.noLyrics)
@@ -58,6 +59,6 @@ export function lrcDeal(lyrics: readonly unknown[], spaceLineNum: number): Parse
       lrcs.push(text)
     }
   }
-  const spacers = Array.from({ length: Math.max(0, spaceLineNum) }, () => '')
-  return { lrcs: [...spacers, ...lrcs, ...spacers], times }
+  for (let i = 0; i < spacers; i++) lrcs.push('')
+  return { lrcs, times }
 }
