@@ -20,7 +20,7 @@ setTimeout(() => {
   console.info(`
   Tarvona is running at http://${host}:${port}/
   Open it in a phone-sized window (for example Chromium's device toolbar at 390 x 844).
-  Demo account: demo@tarvona.test / Tarvona2027 (payment password 123456)
+  Demo account: tarvona.demo@gmail.com / Tarvona2027 (payment password 135790)
   Mailed codes are printed on this console. Stop with Ctrl+C.
 `)
 }, 1500)

@@ -8,6 +8,7 @@ import { envelopeKeys } from './envelope'
 import { Monitor } from './monitor'
 import { API_PREFIX, apiRoutes } from './routes/api'
 import { OBJECT_STORE_PREFIX, objectStoreRoutes } from './routes/objectStore'
+import { musicLineRoutes } from './routes/musicLines'
 import { outsideRoutes } from './routes/outside'
 import { serveStaticFiles } from './routes/staticFiles'
 import { TEST_PREFIX, testRoutes } from './routes/testing'
@@ -52,6 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   app.get('/health', async () => ({ ok: true }))
   await app.register((scope) => apiRoutes(scope, state), { prefix: API_PREFIX })
   await app.register((scope) => outsideRoutes(scope, state))
+  await app.register((scope) => musicLineRoutes(scope, state))
   await app.register((scope) => objectStoreRoutes(scope, state), { prefix: OBJECT_STORE_PREFIX })
   if (state.testMode) await app.register((scope) => testRoutes(scope, state), { prefix: TEST_PREFIX })
   await serveStaticFiles(app, {

@@ -1,8 +1,19 @@
 // The stand-in's data, in memory only: seeded at start and restored by reset().
 
 import { randomBytes } from 'node:crypto'
+import { CaptchaStore } from './captcha'
+import { MailCodeStore } from './mail'
+import { createMusicState, type MusicState } from './musicSeed'
 import { ObjectBucket } from './objectBucket'
-import { createSeed, type Coin, type Fees, type Seed, type UpgradeManifest, type User } from './seed'
+import {
+  createSeed,
+  DEMO_USER_ID,
+  type Coin,
+  type Fees,
+  type Seed,
+  type UpgradeManifest,
+  type User,
+} from './seed'
 
 /** How the upgrade manifest is served: as it is, or broken in one of the ways the app must bear. */
 export const MANIFEST_SERVINGS = ['normal', 'missing', 'notJson', 'noAndroid'] as const
@@ -30,6 +41,11 @@ export class Db {
   mails: Mail[] = []
   /** The picture object store's uploads. */
   readonly objects = new ObjectBucket()
+  readonly captchas = new CaptchaStore()
+  readonly mailCodes = new MailCodeStore()
+  /** Users whose sign-in turns on import-bar mode. */
+  importBarIds: number[] = []
+  music!: MusicState
 
   constructor(private readonly seed: () => Seed = createSeed) {
     this.reset()
@@ -45,6 +61,10 @@ export class Db {
     this.manifestServing = 'normal'
     this.mails = []
     this.objects.clear()
+    this.captchas.clear()
+    this.mailCodes.clear()
+    this.importBarIds = [...seed.importBarIds]
+    this.music = createMusicState(DEMO_USER_ID)
   }
 
   userById(id: number): User | null {

@@ -211,7 +211,7 @@ describe('the request log', () => {
 
   it('hides every password field', async () => {
     const fields = {
-      email: 'demo@tarvona.test',
+      email: 'tarvona.demo@gmail.com',
       password: 'secret1',
       newpassword: 'n',
       paypassword: 'p',
@@ -220,7 +220,7 @@ describe('the request log', () => {
     await send(app, 'login', seal(stamped(fields)))
 
     expect(lastLoggedFields()).toMatchObject({
-      email: 'demo@tarvona.test',
+      email: 'tarvona.demo@gmail.com',
       password: '***',
       newpassword: '***',
       paypassword: '***',

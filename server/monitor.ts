@@ -8,7 +8,7 @@ export interface RequestLogEntry {
   path: string
   verb: string
   lang: string
-  /** The decrypted fields, with every password replaced by "***". */
+  /** The decrypted fields, with every password, mailed code and captcha answer replaced by "***". */
   fields: Fields
   /** Which of the app's headers came with the request. */
   headers: Record<string, boolean>
@@ -36,7 +36,8 @@ export interface ForcedCode {
 /** Older entries are dropped past this, so a long run does not grow without end. */
 const LOG_LIMIT = 2000
 
-const PASSWORD_FIELD = /pass|pwd/i
+// Passwords, mailed codes and captcha answers are secrets even in the test log.
+const PASSWORD_FIELD = /pass|pwd|^code$|captcha/i
 
 export function maskPasswords(fields: Fields): Fields {
   return Object.fromEntries(

@@ -84,9 +84,11 @@ export interface Seed {
   coins: Coin[]
   fees: Fees
   manifest: UpgradeManifest
+  /** Users whose sign-in turns on import-bar mode. */
+  importBarIds: number[]
 }
 
-export const DEMO_EMAIL = 'demo@tarvona.test'
+export const DEMO_EMAIL = 'tarvona.demo@gmail.com'
 export const DEMO_PASSWORD = 'Tarvona2027'
 export const DEMO_PAY_PASSWORD = '135790'
 export const DEMO_TOKEN = 'demo-session-7f3c9a1e5b2d4086'
@@ -95,14 +97,21 @@ export const DEMO_INVIT_CODE = 'TV5Q7R'
 
 const MENTOR_PASSWORD = 'Mentor2027'
 
+/** A seeded user of import-bar mode. */
+// On a domain the sign-in page offers, so the user can sign in through the form.
+export const IMPORT_BAR_EMAIL = 'tarvona.bar@outlook.com'
+export const IMPORT_BAR_PASSWORD = 'Listen2027'
+export const IMPORT_BAR_USER_ID = 1002
+
 /** Hashing is slow on purpose, so the seed's hashes are made once per process. */
-let seedHashes: { demo: string; demoPay: string; mentor: string } | undefined
+let seedHashes: { demo: string; demoPay: string; mentor: string; importBar: string } | undefined
 
 function hashes() {
   seedHashes ??= {
     demo: hashPassword(DEMO_PASSWORD),
     demoPay: hashPassword(DEMO_PAY_PASSWORD),
     mentor: hashPassword(MENTOR_PASSWORD),
+    importBar: hashPassword(IMPORT_BAR_PASSWORD),
   }
   return seedHashes
 }
@@ -124,7 +133,7 @@ function upgradeEntry(device: string): UpgradeEntry {
 }
 
 export function createSeed(): Seed {
-  const { demo, demoPay, mentor } = hashes()
+  const { demo, demoPay, mentor, importBar } = hashes()
   return {
     users: [
       {
@@ -161,6 +170,23 @@ export function createSeed(): Seed {
         is_signIn: 1,
         jointime: 1751328000,
       },
+      {
+        id: IMPORT_BAR_USER_ID,
+        username: IMPORT_BAR_EMAIL,
+        email: IMPORT_BAR_EMAIL,
+        nickname: 'Bar Listener',
+        avatar: '',
+        mobile: '',
+        passwordHash: importBar,
+        payPasswordHash: '',
+        invit_code: 'TV3B9X',
+        inviterId: null,
+        level: { id: 0, name: '' },
+        node: { id: 0, name: '' },
+        rstatus: 0,
+        is_signIn: 1,
+        jointime: 1754006400,
+      },
     ],
     sessions: [[DEMO_TOKEN, DEMO_USER_ID]],
     coins: [
@@ -185,6 +211,7 @@ export function createSeed(): Seed {
     ],
     fees: { usdt_fee: '1', coin_fee: '2', withdraw_fee: '1', withdraw_min: '10' },
     manifest: { ios: upgradeEntry('ios'), android: upgradeEntry('android') },
+    importBarIds: [IMPORT_BAR_USER_ID],
   }
 }
 

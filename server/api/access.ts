@@ -6,6 +6,8 @@ export const publicOperations: ReadonlySet<OperationName> = new Set<OperationNam
   'login',
   'register',
   'sendEms',
+  // the forgotten-password reset is for a user who cannot sign in
+  'resetPwd',
 ])
 
 export function needsSession(operation: OperationName): boolean {

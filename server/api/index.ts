@@ -1,10 +1,17 @@
 // Every operation handler, by operation name. Each feature module adds its own table here.
 
+import { accountHandlers } from './account'
 import { commonHandlers } from './common'
+import { musicHandlers } from './music'
 import type { HandlerTable } from './types'
 import { userHandlers } from './user'
 
-export const handlers: HandlerTable = { ...userHandlers, ...commonHandlers }
+export const handlers: HandlerTable = {
+  ...userHandlers,
+  ...commonHandlers,
+  ...accountHandlers,
+  ...musicHandlers,
+}
 
 export type { Handler, HandlerContext, HandlerTable } from './types'
 export { needsSession, publicOperations } from './access'

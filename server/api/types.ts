@@ -18,6 +18,8 @@ export interface HandlerContext {
   settings: Settings
   /** Scheme, host and port the request came to, for addresses on this server. */
   origin: string
+  /** Test mode: mail goes to the mailbox the tests read instead of the console. */
+  testMode: boolean
   /** The text in the request's language. */
   t: (texts: Texts) => string
   success: <T>(data: T, texts: Texts) => Envelope<T>

@@ -50,6 +50,7 @@ function context(
     db: state.db,
     settings: state.settings,
     origin: `${request.protocol}://${request.host}`,
+    testMode: state.testMode,
     t: (texts) => t(lang, texts),
     success: (data, texts) => success(data, t(lang, texts)),
     failure: (texts) => failure(t(lang, texts)),

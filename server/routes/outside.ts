@@ -2,6 +2,7 @@
 // packages it points to.
 
 import type { FastifyInstance } from 'fastify'
+import { captchaRoutes } from '../captcha'
 import { isValidCheckIn } from '../checkIn'
 import { failure } from '../reply'
 import type { ServerState } from '../state'
@@ -30,4 +31,5 @@ export async function outsideRoutes(app: FastifyInstance, state: ServerState): P
   })
 
   await packageRoutes(app)
+  await captchaRoutes(app, state)
 }

@@ -2,6 +2,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import { operationNames } from '../../src/common/request/operations'
+import { captchaTestRoutes } from '../captcha'
 import { MANIFEST_SERVINGS, type ManifestServing } from '../db'
 import { FORCEABLE_CODES, type ForceableCode, type ForcedCode } from '../monitor'
 import type { UpgradeEntry, UpgradeManifest } from '../seed'
@@ -107,6 +108,8 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
     state.db.manifestServing = serve as ManifestServing
     return { ok: true }
   })
+
+  await captchaTestRoutes(app, state)
 
   app.get('/mailbox', async (request) => {
     const { to } = request.query as Record<string, unknown>

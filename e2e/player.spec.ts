@@ -1,0 +1,352 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { DEMO_TOKEN, DEMO_USER_ID } from '../server/seed'
+import { expectTopRoute, freshStart, stored } from './support'
+
+// The player with real audio from the stand-in's music lines: Chromium plays the shipped mp3 files.
+
+type Song = { id: number; name: string; n1: string; picUrl: string; desc?: string }
+
+const SONGS: Record<number, Song> = {
+  5001: { id: 5001, name: 'Morning Lanterns', n1: 'Mira Sol', picUrl: '/static/music/covers/lanterns.svg' },
+  5002: { id: 5002, name: 'Harbor Lights', n1: 'North Shore', picUrl: '/static/music/covers/harbor.svg' },
+  5003: { id: 5003, name: 'Neon Stairs', n1: 'Volt Avenue', picUrl: '/static/music/covers/neon.svg' },
+  5004: { id: 5004, name: 'Paper Boats', n1: 'Juniper Lane', picUrl: '/static/music/covers/boats.svg' },
+  5005: { id: 5005, name: 'Night Train', n1: 'Iron Meridian', picUrl: '/static/music/covers/train.svg' },
+  5006: { id: 5006, name: 'Lost Signal', n1: 'The Static Hours', picUrl: '' },
+  5007: { id: 5007, name: 'Broken Record', n1: 'The Static Hours', picUrl: '' },
+  5008: { id: 5008, name: 'Silent Track', n1: 'The Static Hours', picUrl: '' },
+}
+
+type StoreView = { playdetail: { id?: unknown }; curMusicName: string; isplayactive: boolean }
+
+const pageErrors = new WeakMap<Page, string[]>()
+
+/** A signed-in demo user on the Home tab, English texts, with `userInfo` as given. */
+async function signedInOnHome(page: Page, request: Parameters<typeof freshStart>[1], userInfo: object = {}) {
+  const errors: string[] = []
+  pageErrors.set(page, errors)
+  page.on('pageerror', (error) => errors.push(error.message))
+  await freshStart(page, request)
+  await expect.poll(() => stored(page, 'uuid')).toBeTruthy()
+  await page.evaluate(
+    ({ token, uid, info }) => {
+      const set = (key: string, value: unknown) =>
+        localStorage.setItem(`tarvona:${key}`, JSON.stringify(value))
+      set('token', token)
+      set('uid', uid)
+      set('language', 'en')
+      set('userInfo', { id: uid, is_signIn: 0, ...info })
+    },
+    { token: DEMO_TOKEN, uid: DEMO_USER_ID, info: userInfo },
+  )
+  await page.reload()
+  await page.waitForFunction(() => Boolean(window.__tarvona))
+  await page.evaluate(() => window.__tarvona!.router.switchTab('/pages/index/index'))
+  await expectTopRoute(page, 'pages/index/index')
+}
+
+async function openPlayer(page: Page, ids: number[], index: number | 'none', extra = '') {
+  const list = ids.map((id) => SONGS[id])
+  const url =
+    `/pages/index/player/player?id=${ids[index === 'none' ? 0 : index]}&index=${index}` +
+    `&list=${encodeURIComponent(JSON.stringify(list))}${extra}`
+  await page.evaluate((target) => window.__tarvona!.router.navigateTo(target), url)
+  await expectTopRoute(page, 'pages/index/player/player')
+}
+
+const player = (page: Page) => page.locator('section[data-route="pages/index/player/player"]').last()
+const title = (page: Page) => player(page).locator('.cu-custom__title')
+
+function seconds(text: string): number {
+  const [m, s] = text.split(':').map(Number)
+  return (m ?? 0) * 60 + (s ?? 0)
+}
+
+async function position(page: Page): Promise<number> {
+  return seconds((await page.getByTestId('player-position').textContent()) ?? '')
+}
+
+async function storeView(page: Page): Promise<StoreView> {
+  return page.evaluate(() => {
+    const store = (window.__tarvona as unknown as { store: StoreView }).store
+    return {
+      playdetail: { ...store.playdetail },
+      curMusicName: store.curMusicName,
+      isplayactive: store.isplayactive,
+    }
+  })
+}
+
+async function collectionIds(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const reply = (await window.__tarvona!.$request.getCollectionList!({ limit: 1000 })).data as unknown as {
+      data: { data: Array<{ music_id: number }> }
+    }
+    return reply.data.data.map((row) => row.music_id)
+  })
+}
+
+async function seekWithSlider(page: Page, to: number) {
+  await page.getByTestId('player-slider').evaluate((element, value) => {
+    const slider = element as HTMLInputElement
+    slider.value = String(value)
+    slider.dispatchEvent(new Event('change', { bubbles: true }))
+  }, to)
+}
+
+test.afterEach(({ page }) => {
+  expect(pageErrors.get(page) ?? []).toEqual([])
+})
+
+test.describe('the player', () => {
+  test('plays a queue of three with the lyric box and the scroller following, seeks from the scroller', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnHome(page, request)
+    await openPlayer(page, [5001, 5002, 5003], 0)
+
+    await expect(title(page)).toHaveText('Morning Lanterns')
+    await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
+    expect((await storeView(page)).isplayactive).toBe(true)
+    await expect(page.getByTestId('player-length')).toHaveText('00:40')
+    await expect(page.getByTestId('lyric-box-cur')).toHaveText('Light the lanterns one by one', {
+      timeout: 8000,
+    })
+    // the bottom row is the line after the next one; a second time tag stays in its text
+    await expect(page.getByTestId('lyric-box-bot')).toHaveText('[00:28.00]Hold the string and let it rise')
+
+    // lyric mode: the scroller highlights the line being sung
+    await page.getByTestId('player-cover').click()
+    const scroller = page.getByTestId('player-lyric-mode')
+    await expect(scroller).toBeVisible()
+    await expect(scroller.locator('.lyric-scroller__row--active')).toHaveText(
+      /Light the lanterns|Down the river/,
+    )
+
+    // drag two rows up: the centre line comes up on the line at 12 s, and its button seeks there
+    const active = scroller.locator('.lyric-scroller__row--active')
+    const box = (await active.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    for (const step of [10, 30, 50, 70, 80])
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - step)
+    await page.mouse.up()
+    await expect(page.getByTestId('lyric-center')).toBeVisible()
+    const centreTime = seconds((await page.getByTestId('lyric-center-time').textContent()) ?? '')
+    expect(centreTime).toBeGreaterThanOrEqual(8)
+    await page.getByTestId('lyric-center-btn').click()
+    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(centreTime)
+    expect(await position(page)).toBeLessThan(centreTime + 3)
+    await expect(scroller).toBeVisible()
+
+    // a tap on the lyric area goes back to the cover
+    await scroller.click({ position: { x: 40, y: 40 } })
+    await expect(page.getByTestId('player-cover-mode')).toBeVisible()
+  })
+
+  test('switches modes, steps next and previous, and collects and uncollects', async ({ page, request }) => {
+    await signedInOnHome(page, request)
+    await openPlayer(page, [5001, 5002, 5003], 0)
+    await expect(title(page)).toHaveText('Morning Lanterns')
+
+    for (const [mode, text] of [
+      ['1', 'Random play'],
+      ['2', 'Single tune circulation'],
+      ['0', 'List loop'],
+    ]) {
+      await page.getByTestId('player-mode').click()
+      await expect(page.getByTestId('player-mode')).toHaveAttribute('data-mode', mode!)
+      await expect(page.getByTestId('toast-title')).toHaveText(text!)
+    }
+
+    await page.waitForTimeout(1100)
+    await page.getByTestId('player-next').click()
+    await expect(title(page)).toHaveText('Harbor Lights')
+    // its own lyric is empty: the translated one fills the box
+    await expect(page.getByTestId('lyric-box-cur')).toHaveText('港口灯火 - 北岸', { timeout: 5000 })
+    await page.waitForTimeout(1100)
+    await page.getByTestId('player-prev').click()
+    await expect(title(page)).toHaveText('Morning Lanterns')
+    await page.waitForTimeout(1100)
+    await page.getByTestId('player-prev').click()
+    await expect(title(page)).toHaveText('Neon Stairs')
+    await expect.poll(async () => (await storeView(page)).playdetail.id).toBe(5003)
+
+    const heart = page.getByTestId('player-heart')
+    await expect(heart).toHaveAttribute('data-collected', '0')
+    await heart.click()
+    await expect(heart).toHaveAttribute('data-collected', '1')
+    expect(await collectionIds(page)).toContain(5003)
+    await expect
+      .poll(async () =>
+        ((await stored(page, 'savehis')) as Array<{ music_id: number }>).map((e) => e.music_id),
+      )
+      .toContain(5003)
+    await heart.click()
+    await expect(heart).toHaveAttribute('data-collected', '0')
+    expect(await collectionIds(page)).not.toContain(5003)
+
+    const history = (await stored(page, 'playhis')) as Array<{ id: unknown }>
+    expect(history.map((entry) => Number(entry.id))).toEqual([5003, 5001, 5002])
+  })
+
+  test('the heart reads the mirror whose ids are texts; the queue pop-up starts and removes entries', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnHome(page, request)
+    await page.evaluate(() =>
+      localStorage.setItem('tarvona:savehis', JSON.stringify([{ id: 1, user_id: '1001', music_id: '5004' }])),
+    )
+    const withDesc = { ...SONGS[5003]!, desc: 'Volt Avenue' }
+    await page.evaluate(
+      (list) =>
+        window.__tarvona!.router.navigateTo(
+          `/pages/index/player/player?id=5004&index=none&list=${encodeURIComponent(JSON.stringify(list))}`,
+        ),
+      [SONGS[5001], SONGS[5004], withDesc],
+    )
+    await expect(title(page)).toHaveText('Paper Boats')
+    await expect(page.getByTestId('player-heart')).toHaveAttribute('data-collected', '1')
+
+    await page.getByTestId('player-queue-btn').click()
+    const popup = page.getByTestId('queue-popup')
+    await expect(popup).toBeVisible()
+    await expect(page.getByTestId('queue-title')).toHaveText('Current play(3)')
+    await expect(page.getByTestId('queue-row-1')).toHaveAttribute('data-current', 'true')
+    await expect(page.getByTestId('queue-row-2').locator('.queue__number')).toHaveText('3')
+    await expect(page.getByTestId('queue-row-0').locator('img.queue__pic')).toBeVisible()
+
+    await page.waitForTimeout(1100)
+    await page.getByTestId('queue-row-0-play').click()
+    await expect(popup).toBeHidden()
+    await expect(title(page)).toHaveText('Morning Lanterns')
+
+    await page.getByTestId('player-queue-btn').click()
+    await expect(page.getByTestId('queue-row-0')).toHaveAttribute('data-current', 'true')
+    // removing an entry after the playing one keeps the same song highlighted
+    await page.getByTestId('queue-row-2-close').click()
+    await expect(page.getByTestId('queue-title')).toHaveText('Current play(2)')
+    await expect(page.getByTestId('queue-row-0')).toHaveAttribute('data-current', 'true')
+    // removing the playing entry starts the one now in its place
+    await page.waitForTimeout(1100)
+    await page.getByTestId('queue-row-0-close').click()
+    await expect(title(page)).toHaveText('Paper Boats')
+    await expect(page.getByTestId('queue-row-0')).toHaveAttribute('data-current', 'true')
+    // removing the only entry stops the music and closes the page
+    await page.getByTestId('queue-row-0-close').click()
+    await expectTopRoute(page, 'pages/index/index')
+    await expect.poll(async () => (await storeView(page)).isplayactive).toBe(false)
+  })
+
+  test('after the page has closed, the end of the track starts the next song in the background', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnHome(page, request)
+    await openPlayer(page, [5005, 5004], 0)
+    await expect(title(page)).toHaveText('Night Train')
+    await expect(page.getByTestId('lyric-box-cur')).toHaveText('Lyrics not included')
+    await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
+
+    await seekWithSlider(page, 31)
+    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(31)
+    await player(page).locator('.cu-custom__back').click()
+    await expectTopRoute(page, 'pages/index/index')
+
+    await expect
+      .poll(async () => (await storeView(page)).curMusicName, { timeout: 15_000 })
+      .toBe('Paper Boats')
+    expect((await storeView(page)).playdetail.id).toBe(5004)
+    await expect.poll(async () => (await storeView(page)).isplayactive).toBe(true)
+    const history = (await stored(page, 'playhis')) as Array<{ id: unknown }>
+    expect(history.map((entry) => Number(entry.id))).toEqual([5004, 5005])
+
+    // opening the player on the song the audio player holds takes it over without asking the line
+    const before = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    await openPlayer(page, [5005, 5004], 1)
+    await expect(title(page)).toHaveText('Paper Boats')
+    const lineRequests = await page.evaluate(
+      (from) =>
+        performance
+          .getEntriesByType('resource')
+          .slice(from)
+          .filter((entry) => entry.name.includes('/music-line/')).length,
+      before,
+    )
+    expect(lineRequests).toBe(0)
+  })
+
+  test('the daily song counts the listening sign-in down and books it once', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    await signedInOnHome(page, request, { is_signIn: 1 })
+    await openPlayer(page, [5002, 5003], 0, '&sigin=sigin')
+    const ring = page.getByTestId('sign-ring')
+    await expect(ring).toBeVisible()
+    await expect(page.getByTestId('sign-ring-num')).toHaveText('15')
+    await expect(page.getByTestId('sign-ring-num')).toHaveText('13', { timeout: 4000 })
+
+    await expect(ring).toBeHidden({ timeout: 20_000 })
+    await expect
+      .poll(async () => {
+        const log = (await (await request.get('/__test/requests')).json()) as Array<{ operation: string }>
+        return log.filter((entry) => entry.operation === 'signIn').length
+      })
+      .toBe(1)
+    await expect
+      .poll(async () => ((await stored(page, 'userInfo')) as { is_signIn: number }).is_signIn)
+      .toBe(0)
+    await expect(page.getByTestId('toast-title')).toHaveText('Signed in for today')
+
+    // the next song on the page does not count again: the record says the sign-in is booked
+    await page.getByTestId('player-next').click()
+    await expect(title(page)).toHaveText('Neon Stairs')
+    await expect(ring).toBeHidden()
+  })
+
+  test('songs without a line address take the server fallback, a placeholder or nothing', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnHome(page, request)
+    await openPlayer(page, [5006], 0)
+    await expect(title(page)).toHaveText('Lost Signal')
+    await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
+    await player(page).locator('.cu-custom__back').click()
+    await expectTopRoute(page, 'pages/index/index')
+
+    await openPlayer(page, [5007], 0)
+    await expect(page.getByTestId('toast-title')).toHaveText('Resource failure!')
+    await expect.poll(() => stored(page, 'invalid')).toEqual(['5007'])
+    await page.waitForTimeout(1500)
+    await expectTopRoute(page, 'pages/index/player/player')
+    await player(page).locator('.cu-custom__back').click()
+
+    await openPlayer(page, [5008], 0)
+    await expect(page.getByTestId('toast-title')).toHaveText('Resource failure!')
+    await expectTopRoute(page, 'pages/index/index', 3000)
+  })
+
+  test('a failing line and a broken list leave the page standing', async ({ page, request }) => {
+    await signedInOnHome(page, request)
+    await request.post('/__test/music-line', { data: { line: 1, fail: true } })
+    await openPlayer(page, [5001], 0)
+    await expect.poll(async () => (await storeView(page)).playdetail.id).toBe('5001')
+    await expect(page.getByTestId('lyric-box-cur')).toHaveText('Lyrics not included')
+    await page.waitForTimeout(500)
+    expect((await storeView(page)).isplayactive).toBe(false)
+    await expect(page.getByTestId('player-play')).toBeVisible()
+    await player(page).locator('.cu-custom__back').click()
+    await expectTopRoute(page, 'pages/index/index')
+
+    await request.post('/__test/music-line', { data: { line: 1, fail: false } })
+    await page.evaluate(() =>
+      window.__tarvona!.router.navigateTo('/pages/index/player/player?id=5003&index=0&list=%7B%5B'),
+    )
+    await expect(title(page)).toHaveText('Neon Stairs')
+    await page.getByTestId('player-queue-btn').click()
+    await expect(page.getByTestId('queue-title')).toHaveText('Current play(0)')
+  })
+})

@@ -1,0 +1,279 @@
+// Account entry: sign-in, registration, mailed codes and the login and payment passwords.
+
+import { randomInt } from 'node:crypto'
+import type { Db } from '../db'
+import type { Fields } from '../envelope'
+import type { Texts } from '../lang'
+import { deliverMail, MAIL_EVENTS, type MailEvent } from '../mail'
+import { hashPassword, verifyPassword } from '../passwords'
+import type { User } from '../seed'
+import { messages } from './messages'
+import type { Handler, HandlerContext, HandlerTable } from './types'
+import { userInfo, type UserInfo } from './userRecord'
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const EMAIL_MAX_LENGTH = 64
+const SIGN_IN_PASSWORD = /^[A-Za-z0-9]{6,32}$/
+const PAY_PASSWORD = /^\d{6}$/
+const MIN_PASSWORD = 6
+const MAX_PASSWORD = 32
+const INVIT_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
+
+const texts = {
+  signedIn: { zh: '登录成功', en: 'Login succeeded', kor: '로그인 성공' },
+  registered: { zh: '注册成功', en: 'Registration succeeded', kor: '가입 성공' },
+  codeSent: { zh: '验证码已发送', en: 'The code has been sent', kor: '인증 코드를 보냈습니다' },
+  passwordChanged: { zh: '密码修改成功', en: 'Password changed', kor: '비밀번호가 변경되었습니다' },
+  passwordReset: {
+    zh: '密码已重置，请使用新密码登录',
+    en: 'Password reset, please sign in with the new password',
+    kor: '비밀번호가 재설정되었습니다. 새 비밀번호로 로그인해 주세요',
+  },
+  payPasswordSet: {
+    zh: '支付密码设置成功',
+    en: 'Payment password set',
+    kor: '결제 비밀번호가 설정되었습니다',
+  },
+  captchaWrong: {
+    zh: '图形验证码错误，请输入新图片中的验证码',
+    en: 'The graphic code is wrong, please enter the code of the new picture',
+    kor: '그림 인증 코드가 틀렸습니다. 새 그림의 코드를 입력해 주세요',
+  },
+  captchaMissing: {
+    zh: '图形验证码已失效，请输入新图片中的验证码',
+    en: 'The graphic code has expired, please enter the code of the new picture',
+    kor: '그림 인증 코드가 만료되었습니다. 새 그림의 코드를 입력해 주세요',
+  },
+  wrongCredentials: {
+    zh: '邮箱或密码错误',
+    en: 'The e-mail address or the password is wrong',
+    kor: '이메일 또는 비밀번호가 틀렸습니다',
+  },
+  badEmail: {
+    zh: '邮箱格式不正确',
+    en: 'The e-mail address is not valid',
+    kor: '이메일 형식이 올바르지 않습니다',
+  },
+  emailInUse: {
+    zh: '该邮箱已注册',
+    en: 'This e-mail address is already registered',
+    kor: '이미 가입된 이메일입니다',
+  },
+  noSuchAccount: {
+    zh: '该邮箱未注册',
+    en: 'No account uses this e-mail address',
+    kor: '가입되지 않은 이메일입니다',
+  },
+  notYourEmail: {
+    zh: '邮箱与当前账号不一致',
+    en: 'The e-mail address does not match your account',
+    kor: '이메일이 현재 계정과 일치하지 않습니다',
+  },
+  unknownEvent: {
+    zh: '验证码用途无效',
+    en: 'Unknown purpose for a code',
+    kor: '알 수 없는 인증 코드 용도입니다',
+  },
+  tooSoon: {
+    zh: '验证码发送过于频繁，请一分钟后再试',
+    en: 'A code was sent less than a minute ago, please try again later',
+    kor: '1분 안에 이미 코드를 보냈습니다. 잠시 후 다시 시도해 주세요',
+  },
+  signInPasswordRule: {
+    zh: '密码须为 6-32 位字母和数字',
+    en: 'The password must be 6-32 letters and numbers',
+    kor: '비밀번호는 6-32자의 영문과 숫자여야 합니다',
+  },
+  newPasswordLength: {
+    zh: '新密码须为 6-32 个字符',
+    en: 'The new password must have 6 to 32 characters',
+    kor: '새 비밀번호는 6-32자여야 합니다',
+  },
+  payPasswordRule: {
+    zh: '支付密码须为 6 位数字',
+    en: 'The payment password must be 6 digits',
+    kor: '결제 비밀번호는 6자리 숫자여야 합니다',
+  },
+  invitCodeInvalid: { zh: '邀请码无效', en: 'Invalid invitation code', kor: '유효하지 않은 초대 코드입니다' },
+  mailCodeWrong: {
+    zh: '邮箱验证码错误或已过期',
+    en: 'The e-mail code is wrong or has expired',
+    kor: '이메일 인증 코드가 틀렸거나 만료되었습니다',
+  },
+  oldPasswordWrong: {
+    zh: '原密码错误',
+    en: 'The original password is wrong',
+    kor: '기존 비밀번호가 틀렸습니다',
+  },
+} satisfies Record<string, Texts>
+
+/** A field as text; anything that is not text or a number reads as empty. */
+function field(fields: Fields, name: string): string {
+  const value = fields[name]
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+function isEmail(address: string): boolean {
+  return address.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(address)
+}
+
+function isMailEvent(value: string): value is MailEvent {
+  return (MAIL_EVENTS as readonly string[]).includes(value)
+}
+
+function sameAddress(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase()
+}
+
+/** The picture answer of this device's request; a refusal text when it does not hold. */
+function captchaProblem({ db, fields }: HandlerContext, answerField: string): Texts | null {
+  const outcome = db.captchas.check(field(fields, 'uuid'), field(fields, 'random'), fields[answerField])
+  if (outcome === 'ok') return null
+  return outcome === 'wrong' ? texts.captchaWrong : texts.captchaMissing
+}
+
+function spendCaptcha({ db, fields }: HandlerContext): void {
+  db.captchas.spend(field(fields, 'uuid'), field(fields, 'random'))
+}
+
+function newInvitCode(db: Db): string {
+  for (;;) {
+    const code = `TV${Array.from({ length: 4 }, () => INVIT_ALPHABET[randomInt(INVIT_ALPHABET.length)]).join('')}`
+    if (!db.userByInvitCode(code)) return code
+  }
+}
+
+function endSessions(db: Db, userId: number): void {
+  for (const [token, id] of db.sessions) if (id === userId) db.sessions.delete(token)
+}
+
+interface SessionData {
+  userinfo: UserInfo
+  /** users of import-bar mode */
+  ids?: string[]
+}
+
+/** A new session for the user, as the sign-in and registration replies carry it. */
+function startSession(db: Db, user: User): SessionData {
+  return { userinfo: userInfo(user, db, db.issueToken(user.id)) }
+}
+
+const login: Handler = (ctx) => {
+  const captcha = captchaProblem(ctx, 'captcha')
+  if (captcha) return ctx.failure(captcha)
+  spendCaptcha(ctx)
+  const user = ctx.db.userByEmail(field(ctx.fields, 'account'))
+  if (!user || !verifyPassword(field(ctx.fields, 'password'), user.passwordHash)) {
+    return ctx.failure(texts.wrongCredentials)
+  }
+  const data = startSession(ctx.db, user)
+  // Only import-bar users get the list; the ids travel as text, as the real server sends them.
+  if (ctx.db.importBarIds.includes(user.id)) data.ids = ctx.db.importBarIds.map(String)
+  return ctx.success(data, texts.signedIn)
+}
+
+const register: Handler = (ctx) => {
+  const { db, fields } = ctx
+  const captcha = captchaProblem(ctx, 'priCode')
+  if (captcha) return ctx.failure(captcha)
+  spendCaptcha(ctx)
+  const email = field(fields, 'email').trim()
+  if (!isEmail(email)) return ctx.failure(texts.badEmail)
+  const password = field(fields, 'password')
+  if (!SIGN_IN_PASSWORD.test(password)) return ctx.failure(texts.signInPasswordRule)
+  if (db.userByEmail(email)) return ctx.failure(texts.emailInUse)
+  const inviter = db.userByInvitCode(field(fields, 'invit_code').trim())
+  if (!inviter) return ctx.failure(texts.invitCodeInvalid)
+  if (!db.mailCodes.verify(email, 'register', field(fields, 'code'))) return ctx.failure(texts.mailCodeWrong)
+
+  const user: User = {
+    id: Math.max(0, ...db.users.map((u) => u.id)) + 1,
+    username: email,
+    email,
+    nickname: email.slice(0, email.indexOf('@')),
+    avatar: '',
+    mobile: '',
+    passwordHash: hashPassword(password),
+    payPasswordHash: '',
+    invit_code: newInvitCode(db),
+    inviterId: inviter.id,
+    level: { id: 0, name: '' },
+    node: { id: 0, name: '' },
+    rstatus: 0,
+    is_signIn: 1,
+    jointime: Math.floor(Date.now() / 1000),
+  }
+  db.users.push(user)
+  return ctx.success(startSession(db, user), texts.registered)
+}
+
+const sendEms: Handler = (ctx) => {
+  const { db, fields, user } = ctx
+  const event = field(fields, 'event')
+  if (!isMailEvent(event)) return ctx.failure(texts.unknownEvent)
+  const captcha = captchaProblem(ctx, 'captcha')
+  if (captcha) return ctx.failure(captcha)
+  const email = field(fields, 'email').trim()
+  if (!isEmail(email)) return ctx.failure(texts.badEmail)
+  const owner = db.userByEmail(email)
+  if (event === 'register' && owner) return ctx.failure(texts.emailInUse)
+  if (event !== 'register' && !owner) return ctx.failure(texts.noSuchAccount)
+  if (event === 'paypass' && user && !sameAddress(user.username, email))
+    return ctx.failure(texts.notYourEmail)
+  if (db.mailCodes.waitFor(email) > 0) return ctx.failure(texts.tooSoon)
+
+  const code = db.mailCodes.issue(email, event)
+  deliverMail(ctx, email, event, code)
+  return ctx.success(null, texts.codeSent)
+}
+
+const upPwd: Handler = (ctx) => {
+  const { db, fields } = ctx
+  const user = ctx.user
+  if (!user) return ctx.failure(messages.signInAgain)
+  const email = field(fields, 'email')
+  if (!sameAddress(email, user.username)) return ctx.failure(texts.notYourEmail)
+  if (!verifyPassword(field(fields, 'oldpassword'), user.passwordHash))
+    return ctx.failure(texts.oldPasswordWrong)
+  const password = field(fields, 'newpassword')
+  if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
+    return ctx.failure(texts.newPasswordLength)
+  }
+  if (!db.mailCodes.verify(email, 'pwd', field(fields, 'captcha'))) return ctx.failure(texts.mailCodeWrong)
+  user.passwordHash = hashPassword(password)
+  return ctx.success(null, texts.passwordChanged)
+}
+
+const resetPwd: Handler = (ctx) => {
+  const { db, fields } = ctx
+  const email = field(fields, 'email').trim()
+  if (!isEmail(email)) return ctx.failure(texts.badEmail)
+  const user = db.userByEmail(email)
+  if (!user) return ctx.failure(texts.noSuchAccount)
+  const password = field(fields, 'newpassword')
+  if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
+    return ctx.failure(texts.newPasswordLength)
+  }
+  if (!db.mailCodes.verify(email, 'pwd', field(fields, 'captcha'))) return ctx.failure(texts.mailCodeWrong)
+  user.passwordHash = hashPassword(password)
+  // Whoever knew the old password is signed out everywhere.
+  endSessions(db, user.id)
+  return ctx.success(null, texts.passwordReset)
+}
+
+const resetPaypwd: Handler = (ctx) => {
+  const { db, fields } = ctx
+  const user = ctx.user
+  if (!user) return ctx.failure(messages.signInAgain)
+  const email = field(fields, 'email')
+  if (!sameAddress(email, user.username)) return ctx.failure(texts.notYourEmail)
+  const password = field(fields, 'newpassword')
+  if (!PAY_PASSWORD.test(password)) return ctx.failure(texts.payPasswordRule)
+  if (!db.mailCodes.verify(email, 'paypass', field(fields, 'captcha')))
+    return ctx.failure(texts.mailCodeWrong)
+  user.payPasswordHash = hashPassword(password)
+  return ctx.success(null, texts.payPasswordSet)
+}
+
+export const accountHandlers: HandlerTable = { login, register, sendEms, upPwd, resetPwd, resetPaypwd }

@@ -1,0 +1,155 @@
+// Music operations: the music lines on offer, the fallback address of a song, the user's collection
+// and the daily listening sign-in.
+
+import { localDateText } from '../checkIn'
+import { FALLBACK_AUDIO, PLACEHOLDER_AUDIO, songById, type CollectionEntry } from '../musicSeed'
+import { MUSIC_LINE_PREFIX, MUSIC_LINES } from '../routes/musicLines'
+import type { Texts } from '../lang'
+import { messages } from './messages'
+import type { Handler, HandlerContext, HandlerTable } from './types'
+
+const texts = {
+  noSuchSong: { zh: '歌曲不存在', en: 'No such song', kor: '노래가 없습니다' },
+  collected: { zh: '收藏成功', en: 'Added to your collection', kor: '수집되었습니다' },
+  alreadyCollected: { zh: '已收藏', en: 'Already in your collection', kor: '이미 수집되었습니다' },
+  uncollected: { zh: '已取消收藏', en: 'Removed from your collection', kor: '수집이 취소되었습니다' },
+  notCollected: { zh: '未收藏该歌曲', en: 'Not in your collection', kor: '수집되지 않은 노래입니다' },
+  signedIn: { zh: '签到成功', en: 'Signed in for today', kor: '출석 완료' },
+  alreadySignedIn: { zh: '今日已签到', en: 'Already signed in today', kor: '오늘 이미 출석했습니다' },
+} satisfies Record<string, Texts>
+
+const MAX_LIMIT = 1000
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** A whole number from a number or a numeric text; null for anything else. */
+function wholeNumber(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null
+  if (typeof value === 'string' && value.trim() === '') return null
+  const number = Number(value)
+  return Number.isInteger(number) ? number : null
+}
+
+function collectionOf(ctx: HandlerContext): CollectionEntry[] {
+  const { user, db } = ctx
+  if (!user) return []
+  const list = db.music.collections.get(user.id) ?? []
+  db.music.collections.set(user.id, list)
+  return list
+}
+
+const getMusicUrl: Handler = ({ origin, success }) =>
+  success(
+    MUSIC_LINES.map((line) => {
+      const root = `${origin}${MUSIC_LINE_PREFIX}/${line}`
+      return {
+        type: line,
+        list: {
+          search: `${root}/search?keywords=`,
+          songurl: `${root}/song/url`,
+          songdetail: `${root}/song/detail/`,
+          lyric: `${root}/lyric`,
+        },
+      }
+    }),
+    messages.fetched,
+  )
+
+function fallbackAddress(kind: string | undefined, origin: string): string {
+  if (kind === 'address') return `${origin}${FALLBACK_AUDIO}`
+  if (kind === 'placeholder') return `${origin}${PLACEHOLDER_AUDIO}`
+  return ''
+}
+
+// The server's own copy of a song: its address (or a placeholder, or none) and its record.
+const invalidInfo: Handler = ({ fields, origin, success, failure }) => {
+  const song = songById(fields.id)
+  if (!song) return failure(texts.noSuchSong)
+  const mp3Url = song.audio ? `${origin}${song.audio}` : fallbackAddress(song.fallback, origin)
+  return success(
+    {
+      result: {
+        songs: [
+          {
+            id: song.id,
+            name: song.name,
+            mp3Url,
+            artists: [{ id: song.id * 10, name: song.artist }],
+            album: { id: song.id * 100, name: song.album, picUrl: `${origin}${song.cover}` },
+            duration: song.dt,
+          },
+        ],
+      },
+      urls: mp3Url ? [{ url: mp3Url }] : [],
+    },
+    messages.fetched,
+  )
+}
+
+const getCollectionList: Handler = (ctx) => {
+  const rows = collectionOf(ctx)
+  const limit = Math.min(Math.max(wholeNumber(ctx.fields.limit) ?? 10, 1), MAX_LIMIT)
+  const page = Math.max(wholeNumber(ctx.fields.page) ?? 1, 1)
+  // newest first, as the collection page lists them
+  const ordered = [...rows].reverse()
+  return ctx.success(
+    {
+      total: rows.length,
+      per_page: limit,
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(rows.length / limit)),
+      data: ordered.slice((page - 1) * limit, page * limit),
+    },
+    messages.fetched,
+  )
+}
+
+const setCollection: Handler = (ctx) => {
+  const { user, fields, db, success, failure } = ctx
+  const musicId = wholeNumber(fields.music_id)
+  if (!user || musicId === null) return failure(texts.noSuchSong)
+  const rows = collectionOf(ctx)
+  if (rows.some((row) => row.music_id === musicId)) return failure(texts.alreadyCollected)
+  rows.push({
+    id: db.music.nextCollectionId++,
+    user_id: user.id,
+    music_id: musicId,
+    name: text(fields.name),
+    picUrl: text(fields.picUrl),
+    singer: text(fields.singer),
+    times: wholeNumber(fields.times) ?? 0,
+  })
+  return success(null, texts.collected)
+}
+
+const cancelCollection: Handler = (ctx) => {
+  const { user, fields, db, success, failure } = ctx
+  const musicId = wholeNumber(fields.id)
+  if (!user || musicId === null) return failure(texts.notCollected)
+  const rows = collectionOf(ctx)
+  const kept = rows.filter((row) => row.music_id !== musicId)
+  if (kept.length === rows.length) return failure(texts.notCollected)
+  db.music.collections.set(user.id, kept)
+  return success(null, texts.uncollected)
+}
+
+// Once a day per user, and only while the user record says the sign-in is open.
+const signIn: Handler = ({ user, db, success, failure }) => {
+  if (!user) return failure(messages.signInAgain)
+  const today = localDateText(new Date())
+  if (user.is_signIn !== 1 || db.music.signIns.get(user.id) === today) return failure(texts.alreadySignedIn)
+  db.music.signIns.set(user.id, today)
+  user.is_signIn = 0
+  return success(null, texts.signedIn)
+}
+
+export const musicHandlers: HandlerTable = {
+  getMusicUrl,
+  invalidInfo,
+  getCollectionList,
+  setCollection,
+  cancelCollection,
+  signIn,
+}

@@ -1,0 +1,73 @@
+// The player's own reading of a lyric: which text it takes from the line's reply, the parsed lines,
+// and the three rows of the lyric box under the cover.
+
+export interface LyricLine {
+  /** seconds with fraction; null for a line without a time tag */
+  time: number | null
+  text: string
+}
+
+export interface LyricRows {
+  lytop: string
+  lycur: string
+  lybot: string
+}
+
+/** Shown in the middle row for a line without text. */
+export const EMPTY_LINE_MARK = '~~~~~~~~'
+/** A line becomes the middle row this long after its time. */
+const LEAD_SECONDS = 0.15
+
+function memberLyric(reply: unknown, member: string): string {
+  if (typeof reply !== 'object' || reply === null) return ''
+  const holder = (reply as Record<string, unknown>)[member]
+  if (typeof holder !== 'object' || holder === null) return ''
+  const lyric = (holder as { lyric?: unknown }).lyric
+  return typeof lyric === 'string' ? lyric : ''
+}
+
+/** The lyric text of a reply: `lrc`, else `tlyric` (both trimmed), else `klyric` as it stands. */
+export function pickLyricText(reply: unknown): string {
+  return (
+    memberLyric(reply, 'lrc').trim() || memberLyric(reply, 'tlyric').trim() || memberLyric(reply, 'klyric')
+  )
+}
+
+const TIME_TAG = /\[(\d+):(\d+\.\d+)\]/
+// at least one character before the first "]"
+const UP_TO_FIRST_BRACKET = /^.+?\]/
+
+/**
+ * One line: the time of its first [mm:ss.xx] tag, and its text without everything up to its first "]".
+ * Metadata tags so give no time and an empty text; a second time tag stays in the text.
+ */
+export function parseLyricLine(line: string): LyricLine {
+  const tag = TIME_TAG.exec(line)
+  const time = tag ? 60 * Number(tag[1]) + Number(tag[2]) : null
+  return { time, text: line.replace(UP_TO_FIRST_BRACKET, '') }
+}
+
+export function parseLyric(lines: readonly string[]): LyricLine[] {
+  return lines.map(parseLyricLine)
+}
+
+/**
+ * The rows at position `t`: i is the first line (the last one never) not started 0.15 s ago; the
+ * middle row shows the line before it, the top row the one before that, the bottom row line i + 1.
+ * A row whose line does not exist keeps its text, and with no such i every row does.
+ */
+export function lyricBoxRows(lines: readonly LyricLine[], t: number, rows: LyricRows): LyricRows {
+  let i = -1
+  for (let k = 0; k < lines.length - 1; k++) {
+    if (t - (lines[k]?.time ?? 0) < LEAD_SECONDS) {
+      i = k
+      break
+    }
+  }
+  if (i < 0) return rows
+  return {
+    lytop: i > 2 ? (lines[i - 2]?.text ?? '') : rows.lytop,
+    lycur: i > 1 ? lines[i - 1]?.text || EMPTY_LINE_MARK : rows.lycur,
+    lybot: lines[i + 1]?.text ?? rows.lybot,
+  }
+}

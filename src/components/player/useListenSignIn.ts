@@ -1,0 +1,100 @@
+// The listening sign-in of the daily song: 15 seconds counted in a ring over the cover, then `signIn`.
+// The count follows the player's play button only; closing the page drops a count that did not finish.
+
+import { ref } from 'vue'
+import { $request } from '@/common/request'
+import { playSound } from '@/kit/audio'
+import { showToast } from '@/kit/ui'
+
+export const COUNT_SECONDS = 15
+export const SIGN_SOUND = '/static/video/sign.mp3'
+const RING_TICK_MS = 30
+const RING_STEP = 0.2
+const COUNT_TICK_MS = 1000
+const TOAST_DELAY_MS = 500
+const TOAST_MS = 2000
+
+type Reply = { code?: unknown; msg?: unknown; data?: unknown } | undefined
+
+function replyOf(record: unknown): Reply {
+  const data = (record as { data?: unknown } | undefined)?.data
+  return typeof data === 'object' && data !== null ? (data as Reply) : undefined
+}
+
+const msgOf = (reply: Reply) => (typeof reply?.msg === 'string' ? reply.msg : '')
+
+export function useListenSignIn(onUserInfo: (info: unknown) => void) {
+  const downNum = ref(COUNT_SECONDS)
+  const process = ref(0)
+  const showSigin = ref(false)
+  let ringTimer: ReturnType<typeof setInterval> | undefined
+  let countTimer: ReturnType<typeof setInterval> | undefined
+
+  function stopTimers(): void {
+    clearInterval(ringTimer)
+    clearInterval(countTimer)
+    ringTimer = undefined
+    countTimer = undefined
+  }
+
+  function ringTick(): void {
+    process.value += RING_STEP
+    if (process.value > 100) {
+      clearInterval(ringTimer)
+      ringTimer = undefined
+    }
+  }
+
+  function countTick(): void {
+    if (downNum.value > 0) {
+      downNum.value -= 1
+      return
+    }
+    stopTimers()
+    showSigin.value = false
+    void book()
+  }
+
+  function startTimers(): void {
+    ringTimer = setInterval(ringTick, RING_TICK_MS)
+    countTimer = setInterval(countTick, COUNT_TICK_MS)
+  }
+
+  async function book(): Promise<void> {
+    const reply = replyOf(await $request.signIn().catch(() => undefined))
+    if (!reply) return
+    if (reply.code !== 1) {
+      showToast({ title: msgOf(reply), icon: 'none', duration: TOAST_MS })
+      return
+    }
+    // Once on every platform: a sound repeating without end helps nobody.
+    playSound(SIGN_SOUND)
+    setTimeout(() => showToast({ title: msgOf(reply), icon: 'none', duration: TOAST_MS }), TOAST_DELAY_MS)
+    const user = replyOf(await $request.getUserInfo().catch(() => undefined))
+    if (user?.code === 1) onUserInfo(user.data)
+  }
+
+  /** At every start of a song: the count is back at 15 and, when it may run, starts afresh. */
+  function startSong(mayRun: boolean): void {
+    downNum.value = COUNT_SECONDS
+    if (!mayRun) return
+    showSigin.value = true
+    process.value = 0
+    stopTimers()
+    startTimers()
+  }
+
+  /** The play button paused the music: the ring stands at the share counted so far. */
+  function pause(): void {
+    if (!showSigin.value && countTimer === undefined) return
+    process.value = Math.trunc(((COUNT_SECONDS - downNum.value) / COUNT_SECONDS) * 100)
+    stopTimers()
+  }
+
+  /** The play button resumed the music: a paused count goes on from where it stood. */
+  function resume(): void {
+    if (showSigin.value && countTimer === undefined) startTimers()
+  }
+
+  return { downNum, process, showSigin, startSong, pause, resume, dispose: stopTimers }
+}

@@ -1,0 +1,426 @@
+// The player page's state and operations: the queue and its steps, starting a song from the current
+// outside line (or the server's fallback), the lyric, the hooks that keep the queue going after the
+// page has closed, the heart, seeking and the listening sign-in.
+
+import { reactive, ref, shallowRef, watch } from 'vue'
+import { $request } from '@/common/request'
+import { useTapGuard } from '@/common/tapGuard'
+import { getBackgroundAudioManager } from '@/kit/audio'
+import { request } from '@/kit/http'
+import { getCurrentPages, navigateBack, usePageRoute } from '@/kit/router'
+import { getStorage, setStorage } from '@/kit/storage'
+import { showModal, showToast } from '@/kit/ui'
+import { translate } from '@/lang'
+import { useGlobalStore, type QueueEntry } from '@/store'
+import { playbackHooks } from '@/store/playbackHooks'
+import { readStoredList, recordHistory } from './history'
+import { lyricBoxRows, parseLyric, pickLyricText, type LyricLine, type LyricRows } from './lyricBox'
+import { mapEntries, openQueue, type PlayerQuery } from './playerQuery'
+import {
+  nextPlayModel,
+  nextPosition,
+  playModelTextKeys,
+  positionAfterRemoval,
+  prevPosition,
+  type PlayModel,
+} from './queueSteps'
+import { isPlaceholderAddress, readAddress, readDetail, readFallback, type SongInfo } from './songReplies'
+import { useCollectionHeart } from './useCollectionHeart'
+import { useListenSignIn } from './useListenSignIn'
+
+export const START_GUARD_MS = 1000
+export const FIRST_START_DELAY_MS = 300
+export const BACK_DELAY_MS = 1000
+const FAILURE_TOAST_MS = 2000
+
+type SongId = number | string
+
+export interface PlayerSong {
+  id: SongId
+  url: string
+  name: string
+  singer: string
+  time: number
+  picUrl: string
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+const sameId = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+function storedUserInfo(): unknown {
+  const value = getStorage('userInfo')
+  if (typeof value !== 'string' || value === '') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return ''
+  }
+}
+
+export function usePlayer() {
+  const store = useGlobalStore()
+  const audio = getBackgroundAudioManager()
+  const pageId = usePageRoute().id
+
+  const copyAudioList = ref<QueueEntry[]>([])
+  const curPlayIndex = ref(0)
+  const playModel = ref<PlayModel>(0)
+  const song = reactive<PlayerSong>({ id: '', url: '', name: '', singer: '', time: 0, picUrl: '' })
+  const playTime = ref(0)
+  const curPlayTime = ref(0)
+  const lyrics = shallowRef<string[]>([])
+  const lyric = shallowRef<LyricLine[]>([])
+  const rows = reactive<LyricRows>({ lytop: '', lycur: '', lybot: '' })
+  const isPlay = ref(true)
+  const showImgBox = ref(true)
+  const showSlider = ref(false)
+  const opentList = ref(false)
+  const isFromSign = ref(false)
+  const userInfo = ref<unknown>('')
+  const { isDowntime, guard } = useTapGuard(START_GUARD_MS)
+
+  const heart = useCollectionHeart((id) => sameId(store.playdetail.id, id))
+  const signIn = useListenSignIn((info) => {
+    userInfo.value = info
+    setStorage('userInfo', info)
+  })
+
+  let alive = true
+  let firstStart: ReturnType<typeof setTimeout> | undefined
+  // Each start of a new song gets a number; replies of an earlier start are dropped.
+  let startNumber = 0
+  // The lyric of this start is known to be missing, so emptying the rows keeps its notice.
+  let lyricMissing = false
+
+  function mayRunSignIn(): boolean {
+    const info = userInfo.value as { is_signIn?: unknown } | null
+    const importBar = getStorage('isImportBar')
+    return (
+      isFromSign.value &&
+      Number(info?.is_signIn) === 1 &&
+      (importBar === '' || importBar === null || importBar === undefined)
+    )
+  }
+
+  // --- load
+  function load(query: PlayerQuery): void {
+    userInfo.value = storedUserInfo()
+    isFromSign.value = query.sigin === 'sigin'
+    const opened = openQueue(query, () => getStorage('toplaylist'))
+    curPlayIndex.value = opened.position
+    store.setAudiolist(opened.list)
+    if (opened.id) mapEntries(store.audiolist, query.from)
+    firstStart = setTimeout(() => {
+      copyAudioList.value = [...store.audiolist]
+      if (opened.id) initPlay(opened.id)
+    }, FIRST_START_DELAY_MS)
+  }
+
+  function unload(): void {
+    alive = false
+    clearTimeout(firstStart)
+    signIn.dispose()
+  }
+
+  // --- starting a song
+  function initPlay(id: SongId, position?: number, marker?: string): void {
+    guard(() => startSong(id, position, marker))
+  }
+
+  function startSong(id: SongId, position: number | undefined, marker: string | undefined): void {
+    if (marker === 'closemask') opentList.value = false
+    signIn.startSong(mayRunSignIn())
+    if (position !== undefined) curPlayIndex.value = position
+    playbackHooks.cusPlay = onPlayFn
+    playbackHooks.cusTimeUpdate = onTimeUpdateFn
+    store.setIsPlayed(true)
+    playbackHooks.cusEnded = onEndedFn
+
+    if (sameId(store.playdetail.id, id)) {
+      takeOver(id)
+      return
+    }
+    store.setPlaydetail({ id })
+    const number = ++startNumber
+    lyricMissing = false
+    lyrics.value = []
+    lyric.value = []
+    void fetchSong(id, number)
+    void fetchLyric(id, number)
+  }
+
+  /** The audio player already holds the song: take it from its cache, without any request. */
+  function takeOver(id: SongId): void {
+    const time = Number(audio.time)
+    playTime.value = Number.isFinite(time) ? time : 0
+    song.picUrl = text(audio.pic)
+    song.name = store.curMusicName
+    lyrics.value = list<string>(audio.lyrics)
+    lyric.value = list<LyricLine>(audio.lyric)
+    if (lyric.value.length === 0) rows.lycur = translate('player.t7')
+    showSlider.value = true
+    if (!store.isplayactive) audio.play()
+    void heart.getCollectionList(id)
+  }
+
+  async function fetchSong(id: SongId, number: number): Promise<void> {
+    const line = store.musicBaseUrl?.list
+    try {
+      if (!line) throw new Error('no music line')
+      const [address, detail] = await Promise.all([
+        request({ url: line.songurl, method: 'GET', data: { id } }),
+        request({ url: line.songdetail, method: 'GET', data: { ids: id } }),
+      ])
+      if (number !== startNumber) return
+      const url = readAddress(address.data)
+      if (url === null) throw new Error('song address reply without data')
+      if (!url) {
+        await fallback(id, number)
+        return
+      }
+      const info = readDetail(detail.data)
+      if (!info) throw new Error('song detail reply without songs')
+      saveMusicData(id, url, info)
+    } catch {
+      if (number === startNumber) store.setIsplayactive(false)
+    }
+  }
+
+  async function fallback(id: SongId, number: number): Promise<void> {
+    const record = await $request.invalidInfo({ id }).catch(() => null)
+    const reply = record?.data as { code?: unknown; data?: unknown } | undefined
+    if (number !== startNumber || reply?.code !== 1) return
+    const found = readFallback(reply.data)
+    const mp3Url = found?.mp3Url ?? ''
+    if (mp3Url && isPlaceholderAddress(mp3Url)) {
+      markInvalid(id)
+      showToast({ title: `${translate('player.t6')}!`, icon: 'none' })
+      return
+    }
+    if (mp3Url && found) {
+      saveMusicData(id, mp3Url, found.info)
+      return
+    }
+    showToast({ title: `${translate('player.t6')}!`, icon: 'none' })
+    // only this page, still open and on top, may be left
+    setTimeout(() => {
+      if (alive && getCurrentPages().at(-1)?.id === pageId) navigateBack()
+    }, BACK_DELAY_MS)
+  }
+
+  function markInvalid(id: SongId): void {
+    const invalid = readStoredList(getStorage('invalid'))
+    if (!invalid.some((entry) => Number(entry) === Number(id))) setStorage('invalid', [...invalid, id])
+  }
+
+  function saveMusicData(id: SongId, url: string, info: SongInfo): void {
+    Object.assign(rows, { lytop: '', lycur: lyricMissing ? translate('player.t7') : '', lybot: '' })
+    Object.assign(song, {
+      id,
+      url,
+      name: info.name,
+      picUrl: info.picUrl,
+      singer: info.singer,
+      time: info.time,
+    })
+    playTime.value = info.time
+    store.saveMusicName(info.name)
+    store.setPlaydetail({ id, pic: info.picUrl })
+    audio.title = info.name
+    audio.coverImgUrl = info.picUrl
+    audio.singer = info.singer
+    audio.autoplay = true
+    audio.src = url
+    Object.assign(audio, { url, time: info.time, pic: info.picUrl, id })
+    showSlider.value = true
+    if (url) audio.play()
+    void heart.getCollectionList(id)
+    const entry = { id, url, name: info.name, picUrl: info.picUrl, singer: info.singer, time: info.time }
+    setStorage('playhis', recordHistory(getStorage('playhis'), entry))
+  }
+
+  async function fetchLyric(id: SongId, number: number): Promise<void> {
+    const line = store.musicBaseUrl?.list
+    const reply = line
+      ? await request({ url: line.lyric, method: 'GET', data: { id } }).catch(() => null)
+      : null
+    if (number !== startNumber) return
+    const lyricText = pickLyricText(reply?.data)
+    if (!lyricText) {
+      lyricMissing = true
+      lyrics.value = []
+      lyric.value = []
+      Object.assign(audio, { lyrics: [], lyric: [] })
+      rows.lycur = translate('player.t7')
+      return
+    }
+    lyrics.value = lyricText.split('\n')
+    lyric.value = parseLyric(lyrics.value)
+    Object.assign(audio, { lyrics: lyrics.value, lyric: lyric.value })
+  }
+
+  // --- hooks the shell calls, also after the page has closed
+  function onPlayFn(): void {
+    isPlay.value = true
+    store.setIsplayactive(true)
+  }
+
+  function onTimeUpdateFn(): void {
+    const t = audio.currentTime
+    curPlayTime.value = Math.trunc(t)
+    if (lyric.value.length > 0) Object.assign(rows, lyricBoxRows(lyric.value, t, rows))
+  }
+
+  function onEndedFn(): void {
+    store.setIsplayactive(false)
+    next(true)
+  }
+
+  watch(
+    () => store.colsePlayer,
+    (failed) => {
+      if (!failed) return
+      showToast({ title: translate('player.t6'), icon: 'none', duration: FAILURE_TOAST_MS })
+      next(false)
+      store.setColsePlayer(false)
+    },
+  )
+
+  // --- steps and modes
+  function startAt(position: number): void {
+    const entry = store.audiolist[position]
+    if (position < 0 || !entry) return
+    initPlay(entry.id)
+    curPlayIndex.value = position
+  }
+
+  function next(auto = false): void {
+    startAt(nextPosition(curPlayIndex.value, store.audiolist.length, playModel.value, auto))
+  }
+
+  function prev(): void {
+    startAt(prevPosition(curPlayIndex.value, store.audiolist.length, playModel.value))
+  }
+
+  function setPlayModel(): void {
+    playModel.value = nextPlayModel(playModel.value)
+    showToast({ title: translate(playModelTextKeys[playModel.value]), icon: 'none' })
+  }
+
+  function play(marker?: string): void {
+    if (marker !== 'playbtn') {
+      audio.play()
+      return
+    }
+    if (isPlay.value) {
+      audio.pause()
+      signIn.pause()
+    } else {
+      audio.play()
+      signIn.resume()
+    }
+    isPlay.value = !isPlay.value
+    store.setIsplayactive(isPlay.value)
+  }
+
+  function listCloseOne(position: number): void {
+    const queue = [...store.audiolist]
+    if (position < 0 || position >= queue.length) return
+    queue.splice(position, 1)
+    copyAudioList.value = queue
+    if (queue.length === 0) {
+      store.setAudiolist(queue)
+      audio.stop()
+      navigateBack()
+      return
+    }
+    const after = positionAfterRemoval(curPlayIndex.value, position, queue.length)
+    const entry = queue[after.position]
+    if (after.restart && entry) initPlay(entry.id)
+    curPlayIndex.value = after.position
+    store.setAudiolist(queue)
+    store.setIsplayactive(true)
+  }
+
+  // --- heart
+  function shouchang(): Promise<void> {
+    if (song.id !== '') return heart.shouchang(song)
+    return heart.shouchang({
+      id: store.playdetail.id ?? '',
+      name: store.curMusicName,
+      picUrl: text(audio.pic),
+      singer: audio.singer,
+    })
+  }
+
+  function cancelSC(): Promise<void> {
+    return heart.cancelSC(song.id !== '' ? song.id : (store.playdetail.id ?? ''))
+  }
+
+  // --- seeking, copying, the two views
+  function seek(seconds: number): void {
+    if (!Number.isFinite(seconds)) return
+    curPlayTime.value = seconds
+    audio.seek(seconds)
+  }
+
+  const sliderChange = (value: number) => seek(value)
+  const centerBtnClick = (payload: { centerTime: number }) => seek(Number(payload.centerTime))
+
+  function copy(payload: { lyrics: Record<string, string> }): void {
+    void showModal({ content: JSON.stringify(payload.lyrics) })
+  }
+
+  function tabShowImgBox(): void {
+    showImgBox.value = !showImgBox.value
+  }
+
+  function toggleList(): void {
+    opentList.value = !opentList.value
+  }
+
+  return {
+    // state
+    copyAudioList,
+    curPlayIndex,
+    playModel,
+    song,
+    playTime,
+    curPlayTime,
+    lyrics,
+    lyric,
+    rows,
+    isPlay,
+    isshoucang: heart.isshoucang,
+    showImgBox,
+    showSlider,
+    opentList,
+    isDowntime,
+    isFromSign,
+    userInfo,
+    signIn,
+    // operations
+    load,
+    unload,
+    initPlay,
+    next,
+    prev,
+    play,
+    setPlayModel,
+    listCloseOne,
+    shouchang,
+    cancelSC,
+    sliderChange,
+    centerBtnClick,
+    copy,
+    tabShowImgBox,
+    toggleList,
+    onPlayFn,
+    onTimeUpdateFn,
+    onEndedFn,
+  }
+}
+
+export type Player = ReturnType<typeof usePlayer>

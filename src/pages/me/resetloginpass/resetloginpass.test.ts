@@ -1,0 +1,120 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+type Hook = (...args: never[]) => unknown
+const hooks: Record<string, Hook[]> = {}
+
+const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
+vi.mock('@/kit/router', () => ({
+  onLoad: addHook('load'),
+  onShow: addHook('show'),
+  onHide: addHook('hide'),
+  onUnload: addHook('unload'),
+  navigateTo: vi.fn(async () => undefined),
+}))
+vi.mock('@/kit/storage', () => ({ getStorage: () => '', setStorage: vi.fn(), removeStorage: vi.fn() }))
+vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
+vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/common/request', () => ({
+  $request: { getUserInfo: vi.fn(), upPwd: vi.fn(), resetPwd: vi.fn(), sendEms: vi.fn() },
+}))
+vi.mock('@/lang', () => ({
+  translate: (path: string) => `<${path}>`,
+  catalogueText: (section: string, key: string) => `${section}.${key}`,
+}))
+
+const { default: LoginPasswordPage } = await import('./resetloginpass.vue')
+const { $request } = await import('@/common/request')
+const { setNavigationBarTitle } = await import('@/kit/chrome')
+const { showToast } = await import('@/kit/ui')
+
+const fire = (kind: string, ...args: unknown[]) =>
+  hooks[kind]?.forEach((cb) => (cb as (...a: unknown[]) => unknown)(...args))
+const toasts = () => vi.mocked(showToast).mock.calls.map(([opts]) => opts.title)
+const reply = (code: number, msg: string, data: unknown = null) => ({ data: { code, msg, data } }) as never
+
+async function openPage(query: Record<string, string>) {
+  const wrapper = mount(LoginPasswordPage)
+  fire('load', query)
+  fire('show')
+  await flushPromises()
+  const field = (id: string) => wrapper.get(`[data-testid="${id}"]`)
+  const value = (id: string) => (field(id).element as HTMLInputElement).value
+  return { wrapper, field, value }
+}
+
+async function fillPasswords(page: Awaited<ReturnType<typeof openPage>>) {
+  await page.field('resetlogin-new').setValue('  new pass 1 ')
+  await page.field('resetlogin-repeat').setValue('new pass 1')
+  await page.field('resetlogin-pricode').setValue('AB12')
+  await page.field('resetlogin-code').setValue('654321')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  vi.mocked($request.getUserInfo).mockResolvedValue(reply(1, 'ok', { username: 'ann@qq.com' }))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the login-password page', () => {
+  it.each([
+    [{}, 'pages.t15'],
+    [{ type: '1' }, '<resetloginpass.t16>'],
+  ])('opened with %j sets its title 300 ms after every show', async (query, title) => {
+    await openPage(query)
+    vi.advanceTimersByTime(299)
+    expect(setNavigationBarTitle).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(setNavigationBarTitle).toHaveBeenCalledWith(title)
+    fire('show')
+    vi.advanceTimersByTime(300)
+    expect(setNavigationBarTitle).toHaveBeenCalledTimes(2)
+  })
+
+  it('draws a new picture on every show', async () => {
+    const page = await openPage({})
+    const first = page.field('captcha-image').attributes('data-src')
+    fire('show')
+    await flushPromises()
+    expect(page.field('captcha-image').attributes('data-src')).not.toBe(first)
+  })
+
+  it('changes the password for the fetched address with the old one, trimmed, and empties the form', async () => {
+    const page = await openPage({})
+    await page.field('resetlogin-old').setValue('old123')
+    await fillPasswords(page)
+    vi.mocked($request.upPwd).mockResolvedValue(reply(1, 'changed'))
+    await page.field('resetlogin-submit').trigger('click')
+    await flushPromises()
+    expect($request.upPwd).toHaveBeenCalledWith({
+      email: 'ann@qq.com',
+      captcha: '654321',
+      oldpassword: 'old123',
+      newpassword: 'new pass 1',
+    })
+    expect(toasts()).toEqual(['changed'])
+    expect(page.value('resetlogin-new')).toBe('')
+    await page.field('resetlogin-submit').trigger('click')
+    expect(toasts().at(-1)).toBe('<resetloginpass.t17>')
+  })
+
+  it('resets a forgotten password for the typed address with an empty old password', async () => {
+    const page = await openPage({ type: '1' })
+    expect($request.getUserInfo).not.toHaveBeenCalled()
+    await page.field('resetlogin-email').setValue('bob@qq.com')
+    await fillPasswords(page)
+    vi.mocked($request.resetPwd).mockResolvedValue(reply(0, 'wrong code'))
+    await page.field('resetlogin-submit').trigger('click')
+    await flushPromises()
+    expect($request.resetPwd).toHaveBeenCalledWith({
+      email: 'bob@qq.com',
+      captcha: '654321',
+      oldpassword: '',
+      newpassword: 'new pass 1',
+    })
+    expect(toasts()).toEqual(['wrong code'])
+    expect(page.value('resetlogin-email')).toBe('bob@qq.com')
+  })
+})

@@ -1,0 +1,114 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+type Hook = (...args: never[]) => unknown
+const hooks: Record<string, Hook[]> = {}
+const stored = new Map<string, unknown>()
+
+const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
+vi.mock('@/kit/router', () => ({
+  onLoad: addHook('load'),
+  onShow: addHook('show'),
+  onReady: addHook('ready'),
+  onUnload: addHook('unload'),
+}))
+vi.mock('@/kit/storage', () => ({
+  getStorage: (key: string) => (stored.has(key) ? stored.get(key) : ''),
+  setStorage: (key: string, value: unknown) => void stored.set(key, value),
+  removeStorage: (key: string) => void stored.delete(key),
+}))
+vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
+vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/common/request', () => ({
+  $request: { getUserInfo: vi.fn(), resetPaypwd: vi.fn(), sendEms: vi.fn() },
+}))
+vi.mock('@/lang', () => ({
+  translate: (path: string) => `<${path}>`,
+  catalogueText: (section: string, key: string) => `${section}.${key}`,
+}))
+
+const { default: PayPage } = await import('./resetpaypass.vue')
+const { $request } = await import('@/common/request')
+const { setNavigationBarTitle } = await import('@/kit/chrome')
+const { showToast } = await import('@/kit/ui')
+
+const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
+const toasts = () => vi.mocked(showToast).mock.calls.map(([opts]) => opts.title)
+const reply = (code: number, msg: string, data: unknown = null) => ({ data: { code, msg, data } }) as never
+const user = (isSet: number) => reply(1, 'ok', { id: 7, username: 'ann@qq.com', is_set_paypassword: isSet })
+
+async function openPage() {
+  const wrapper = mount(PayPage)
+  fire('load')
+  fire('show')
+  fire('ready')
+  await flushPromises()
+  const field = (id: string) => wrapper.get(`[data-testid="${id}"]`)
+  const value = (id: string) => (field(id).element as HTMLInputElement).value
+  return { wrapper, field, value }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  stored.clear()
+  vi.mocked($request.getUserInfo).mockResolvedValue(user(0))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the payment-password page', () => {
+  it('keeps the fetched user record and titles itself when ready', async () => {
+    await openPage()
+    expect(stored.get('userInfo')).toMatchObject({ is_set_paypassword: 0 })
+    expect(setNavigationBarTitle).toHaveBeenCalledWith('pages.t13')
+  })
+
+  it.each(['resetpay-password', 'resetpay-repeat'])('empties %s when a non-digit is typed', async (id) => {
+    const page = await openPage()
+    await page.field(id).setValue('01')
+    await page.field(id).setValue('01a')
+    expect(toasts()).toEqual(['<resetpaypass.t25>'])
+    expect(page.value(id)).toBe('')
+  })
+
+  it('sends the six digits with the mailed code to the user address, then empties and refetches 600 ms later', async () => {
+    const page = await openPage()
+    await page.field('resetpay-password').setValue('012345')
+    await page.field('resetpay-repeat').setValue('012345')
+    await page.field('resetpay-pricode').setValue('AB12')
+    await page.field('resetpay-code').setValue('654321')
+    vi.mocked($request.resetPaypwd).mockResolvedValue(reply(1, 'set'))
+    vi.mocked($request.getUserInfo).mockResolvedValue(user(1))
+    await page.field('resetpay-submit').trigger('click')
+    await flushPromises()
+
+    expect($request.resetPaypwd).toHaveBeenCalledWith({
+      newpassword: '012345',
+      captcha: '654321',
+      email: 'ann@qq.com',
+    })
+    expect(toasts()).toEqual(['set'])
+    expect(page.value('resetpay-password')).toBe('012345')
+    vi.advanceTimersByTime(600)
+    await flushPromises()
+    for (const id of ['resetpay-password', 'resetpay-repeat', 'resetpay-pricode', 'resetpay-code']) {
+      expect(page.value(id)).toBe('')
+    }
+    expect(stored.get('userInfo')).toMatchObject({ is_set_paypassword: 1 })
+  })
+
+  it('keeps every field after a refusal', async () => {
+    const page = await openPage()
+    await page.field('resetpay-password').setValue('012345')
+    await page.field('resetpay-repeat').setValue('012345')
+    await page.field('resetpay-pricode').setValue('AB12')
+    await page.field('resetpay-code').setValue('654321')
+    vi.mocked($request.resetPaypwd).mockResolvedValue(reply(0, 'wrong code'))
+    await page.field('resetpay-submit').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(600)
+    expect(toasts()).toEqual(['wrong code'])
+    expect(page.value('resetpay-code')).toBe('654321')
+  })
+})
