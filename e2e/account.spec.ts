@@ -1,74 +1,20 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { DEMO_INVIT_CODE, IMPORT_BAR_EMAIL, IMPORT_BAR_PASSWORD } from '../server/seed'
 import en from '../src/lang/en'
 import kor from '../src/lang/kor'
-import zh from '../src/lang/zh'
-import type { Catalogue } from '../src/lang/types'
-import { expectTopRoute, freshStart, stored } from './support'
-
-/** A catalogue text by its "section.key" path, as the app shows it. */
-function text(catalogue: Catalogue, path: string): string {
-  const [section = '', key = ''] = path.split('.')
-  const entries = catalogue[section]
-  const found = typeof entries === 'object' ? entries[key] : undefined
-  if (found === undefined) throw new Error(`the catalogue has no ${path}`)
-  return found
-}
-const zhText = (path: string) => text(zh, path)
-
-const SIGN_IN = 'pages/login/login'
-const HOME = 'pages/index/index'
-
-const pageOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
-
-async function openSignIn(page: Page, request: APIRequestContext) {
-  await freshStart(page, request)
-  await page.evaluate(() => window.__tarvona!.router.reLaunch('/pages/login/login'))
-  await expectTopRoute(page, SIGN_IN)
-  await expect(pageOf(page, SIGN_IN).getByTestId('captcha-image')).toBeVisible()
-}
-
-/** Reads the picture shown in a page the way a person would: its answer, from the stand-in. */
-async function readCaptcha(request: APIRequestContext, scope: Locator): Promise<string> {
-  const image = scope.getByTestId('captcha-image')
-  await expect(image.locator('img')).toHaveJSProperty('complete', true)
-  const src = (await image.getAttribute('data-src')) ?? ''
-  const query = new URL(src, 'http://app.invalid').searchParams
-  const reply = await request.get('/__test/captcha', {
-    params: { uuid: query.get('uuid') ?? '', random: query.get('r') ?? '' },
-  })
-  expect(reply.ok()).toBe(true)
-  return ((await reply.json()) as { answer: string }).answer
-}
-
-async function mailedCode(request: APIRequestContext, to: string, event: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get('/__test/mailbox', { params: { to } })).json()) as Array<{
-        event: string
-        code: string
-      }>
-      code = mails.filter((mail) => mail.event === event).at(-1)?.code ?? ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
-
-async function expectToast(page: Page, text: string | RegExp) {
-  await expect(page.getByTestId('toast-title')).toHaveText(text)
-}
-
-async function signInThroughForm(page: Page, request: APIRequestContext, email: string, password: string) {
-  const form = pageOf(page, SIGN_IN)
-  await form.getByTestId('login-email').fill(email)
-  await form.getByTestId('login-email').blur()
-  await form.getByTestId('login-password').fill(password)
-  await form.getByTestId('login-pricode').fill(await readCaptcha(request, form))
-  await form.getByTestId('login-submit').click()
-}
+import {
+  expectToast,
+  HOME,
+  mailedCode,
+  openSignIn,
+  pageOf,
+  readCaptcha,
+  SIGN_IN,
+  signInThroughForm,
+  text,
+  zhText,
+} from './accountSupport'
+import { expectTopRoute, stored } from './support'
 
 test.describe('a new user', () => {
   test('registers with an invitation code, lands on Home, signs out and signs in again', async ({

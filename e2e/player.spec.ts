@@ -118,7 +118,7 @@ test.describe('the player', () => {
     await expect(page.getByTestId('lyric-box-bot')).toHaveText('[00:28.00]Hold the string and let it rise')
 
     // lyric mode: the scroller highlights the line being sung
-    await page.getByTestId('player-cover').click()
+    await page.getByTestId('player-cover-wrap').click()
     const scroller = page.getByTestId('player-lyric-mode')
     await expect(scroller).toBeVisible()
     await expect(scroller.locator('.lyric-scroller__row--active')).toHaveText(

@@ -1,0 +1,76 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect } from './fixtures'
+import zh from '../src/lang/zh'
+import type { Catalogue } from '../src/lang/types'
+import { expectTopRoute, freshStart } from './support'
+
+// What the account roads share: catalogue texts as shown, the sign-in page, reading the captcha
+// picture and the mailed codes the way a person would.
+
+/** A catalogue text by its "section.key" path, as the app shows it. */
+export function text(catalogue: Catalogue, path: string): string {
+  const [section = '', key = ''] = path.split('.')
+  const entries = catalogue[section]
+  const found = typeof entries === 'object' ? entries[key] : undefined
+  if (found === undefined) throw new Error(`the catalogue has no ${path}`)
+  return found
+}
+export const zhText = (path: string) => text(zh, path)
+
+export const SIGN_IN = 'pages/login/login'
+export const HOME = 'pages/index/index'
+
+export const pageOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
+
+export async function openSignIn(page: Page, request: APIRequestContext) {
+  await freshStart(page, request)
+  await page.evaluate(() => window.__tarvona!.router.reLaunch('/pages/login/login'))
+  await expectTopRoute(page, SIGN_IN)
+  await expect(pageOf(page, SIGN_IN).getByTestId('captcha-image')).toBeVisible()
+}
+
+/** Reads the picture shown in a page the way a person would: its answer, from the stand-in. */
+export async function readCaptcha(request: APIRequestContext, scope: Locator): Promise<string> {
+  const image = scope.getByTestId('captcha-image')
+  await expect(image.locator('img')).toHaveJSProperty('complete', true)
+  const src = (await image.getAttribute('data-src')) ?? ''
+  const query = new URL(src, 'http://app.invalid').searchParams
+  const reply = await request.get('/__test/captcha', {
+    params: { uuid: query.get('uuid') ?? '', random: query.get('r') ?? '' },
+  })
+  expect(reply.ok()).toBe(true)
+  return ((await reply.json()) as { answer: string }).answer
+}
+
+export async function mailedCode(request: APIRequestContext, to: string, event: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const mails = (await (await request.get('/__test/mailbox', { params: { to } })).json()) as Array<{
+        event: string
+        code: string
+      }>
+      code = mails.filter((mail) => mail.event === event).at(-1)?.code ?? ''
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code
+}
+
+export async function expectToast(page: Page, text: string | RegExp) {
+  await expect(page.getByTestId('toast-title')).toHaveText(text)
+}
+
+export async function signInThroughForm(
+  page: Page,
+  request: APIRequestContext,
+  email: string,
+  password: string,
+) {
+  const form = pageOf(page, SIGN_IN)
+  await form.getByTestId('login-email').fill(email)
+  await form.getByTestId('login-email').blur()
+  await form.getByTestId('login-password').fill(password)
+  await form.getByTestId('login-pricode').fill(await readCaptcha(request, form))
+  await form.getByTestId('login-submit').click()
+}
