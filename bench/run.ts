@@ -2,6 +2,7 @@
 import { benchBundle } from './bundle'
 import { benchEnvelope } from './envelope'
 import { benchLyricParse } from './lyricParse'
+import { benchPlayerLongTasks } from './playerLongTasks'
 
 console.info('== request envelope')
 await benchEnvelope()
@@ -9,3 +10,6 @@ console.info('\n== lyric parsing')
 benchLyricParse()
 console.info('\n== entry page bundle')
 await benchBundle()
+console.info('\n== long tasks while a song plays with the scroller open')
+process.env.DIST_DIR ??= '.tmp/bench-dist'
+await benchPlayerLongTasks()
