@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { DEMO_COLLECTION_SONG } from '../musicSeed'
 import { DEMO_TOKEN } from '../seed'
@@ -190,5 +190,18 @@ describe('signIn', () => {
 
     const second = await call(app, 'signIn', {}, asDemo)
     expect(second.reply).toMatchObject({ code: 0, msg: 'Already signed in today' })
+  })
+
+  it('opens again on the next day', async () => {
+    expect((await call(app, 'signIn', {}, asDemo)).reply.code).toBe(1)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + 24 * 3600 * 1000)
+      const user = await call(app, 'getUserInfo', {}, asDemo)
+      expect(user.reply.data).toMatchObject({ is_signIn: 1 })
+      expect((await call(app, 'signIn', {}, asDemo)).reply.code).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -5,6 +5,7 @@ import { localDateText } from '../checkIn'
 import { FALLBACK_AUDIO, PLACEHOLDER_AUDIO, songById, type CollectionEntry } from '../musicSeed'
 import { MUSIC_LINE_PREFIX, MUSIC_LINES } from '../routes/musicLines'
 import type { Texts } from '../lang'
+import { signInOpen } from './dailySignIn'
 import { messages } from './messages'
 import type { Handler, HandlerContext, HandlerTable } from './types'
 
@@ -139,7 +140,7 @@ const cancelCollection: Handler = (ctx) => {
 const signIn: Handler = ({ user, db, success, failure }) => {
   if (!user) return failure(messages.signInAgain)
   const today = localDateText(new Date())
-  if (user.is_signIn !== 1 || db.music.signIns.get(user.id) === today) return failure(texts.alreadySignedIn)
+  if (signInOpen(user, db) !== 1 || db.music.signIns.get(user.id) === today) return failure(texts.alreadySignedIn)
   db.music.signIns.set(user.id, today)
   user.is_signIn = 0
   return success(null, texts.signedIn)

@@ -2,6 +2,7 @@
 // the trading and wallet pages and the listening sign-in read.
 
 import type { Db } from '../db'
+import { signInOpen } from './dailySignIn'
 import type { Level, User, UserNode } from '../seed'
 
 export interface InviterRecord {
@@ -50,7 +51,7 @@ export function userInfo(user: User, db: Db, token: string): UserInfo {
     node: { ...user.node },
     is_set_paypassword: user.payPasswordHash ? 1 : 0,
     rstatus: user.rstatus,
-    is_signIn: user.is_signIn,
+    is_signIn: signInOpen(user, db),
     jointime: user.jointime,
     token,
   }
