@@ -2,10 +2,12 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { $mConfig } from '@/common/config'
 import { $request } from '@/common/request'
+import { isExpectedRequestRejection } from '@/common/request/expectedRejection'
 import { uploadFile } from '@/common/ossutil/uploadFile'
 import { $util } from '@/common/util'
 import { getBackgroundAudioManager } from '@/kit/audio'
 import { exposeDebugHandle } from '@/kit/debug'
+import { quietExpectedRejections } from '@/kit/rejections'
 import * as router from '@/kit/router'
 import { i18n } from '@/lang'
 import { useGlobalStore } from '@/store'
@@ -26,6 +28,7 @@ const $au_player = getBackgroundAudioManager()
 installAudioEvents($au_player, useGlobalStore(pinia))
 Object.assign(app.config.globalProperties, { $request, $util, $au_player, $mConfig })
 
+quietExpectedRejections(isExpectedRequestRejection)
 router.installRouter({ routes, tabBar, entry: entryRoute })
 exposeDebugHandle({ $request, router, store: useGlobalStore(pinia), uploadFile })
 app.mount('#app')
