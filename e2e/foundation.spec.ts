@@ -1,6 +1,13 @@
 import { expect, test } from './fixtures'
 import { DEMO_TOKEN } from '../server/seed'
-import { expectTopRoute, freshStart, stored } from './support'
+import type { Page } from '@playwright/test'
+import { expectTopRoute, freshStart, stored, topRoute } from './support'
+
+/** Away from the entry page, whose intro would otherwise lead to the sign-in page by itself. */
+async function leaveEntryPage(page: Page) {
+  await page.evaluate(() => window.__tarvona!.router.switchTab('/pages/me/index'))
+  await expectTopRoute(page, 'pages/me/index')
+}
 
 test.describe('start-up', () => {
   test('a fresh start opens the entry page, checks in and records device, version and locale', async ({
@@ -77,15 +84,49 @@ test.describe('the API road', () => {
       localStorage.setItem('tarvona:uid', JSON.stringify(1001))
       localStorage.setItem('tarvona:playhis', JSON.stringify([{ id: 1 }]))
     }, DEMO_TOKEN)
+    await leaveEntryPage(page)
     await request.post('/__test/force-code', { data: { code: 401 } })
 
     const reply = await page.evaluate(async () => (await window.__tarvona!.$request.getUserInfo!()).data)
     expect(reply.code).toBe(401)
+    expect(await topRoute(page)).toBe('pages/me/index')
     expect(await stored(page, 'token')).toBeUndefined()
     expect(await stored(page, 'uid')).toBeUndefined()
     expect(await stored(page, 'uuid')).toBeUndefined()
     expect(await stored(page, 'playhis')).toEqual([{ id: 1 }])
     expect(await stored(page, 'language')).toBe('zh')
     await expectTopRoute(page, 'pages/login/login', 3000)
+  })
+
+  test('a 10000 reply removes the token, keeps the rest and opens the sign-in page 2000 ms later', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await freshStart(page, request)
+    await expect.poll(() => stored(page, 'uuid')).toBeTruthy()
+    await page.evaluate((token) => {
+      localStorage.setItem('tarvona:token', JSON.stringify(token))
+      localStorage.setItem('tarvona:uid', JSON.stringify(1001))
+    }, DEMO_TOKEN)
+    await leaveEntryPage(page)
+    await request.post('/__test/force-code', { data: { code: 10000 } })
+
+    const outcome = await page.evaluate(() =>
+      window.__tarvona!.$request.getUserInfo!().then(
+        () => 'reached the page',
+        () => 'rejected',
+      ),
+    )
+    expect(outcome).toBe('rejected')
+    await page.waitForTimeout(1000)
+    expect(await topRoute(page)).toBe('pages/me/index')
+    await expect(page.getByTestId('toast-title')).toHaveText('您的账号已在其他设备登录')
+    await expectTopRoute(page, 'pages/login/login', 3000)
+    expect(await stored(page, 'token')).toBeUndefined()
+    expect(await stored(page, 'uid')).toBe(1001)
+    expect(await stored(page, 'jumplogin')).toBe(1)
+    expect(errors).toEqual([])
   })
 })
