@@ -12,7 +12,9 @@ describe('parsing a lyric line', () => {
   it.each([
     ['[01:02.50]Hello', { time: 62.5, text: 'Hello' }],
     ['[ar:Mira Sol]', { time: null, text: '' }],
-    ['[00:10.00][00:50.00]La', { time: 10, text: '[00:50.00]La' }],
+    ['[00:10.00][00:50.00]La', { time: 10, text: 'La' }],
+    ['[00:10.00][00:50.00][01:30]La', { time: 10, text: 'La' }],
+    ['[00:10.00]La [00:50.00] la', { time: 10, text: 'La [00:50.00] la' }],
     ['a line without tags', { time: null, text: 'a line without tags' }],
     ['', { time: null, text: '' }],
     ['[01:30]no fraction', { time: null, text: 'no fraction' }],

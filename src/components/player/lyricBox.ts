@@ -36,15 +36,17 @@ export function pickLyricText(reply: unknown): string {
 const TIME_TAG = /\[(\d+):(\d+\.\d+)\]/
 // at least one character before the first "]"
 const UP_TO_FIRST_BRACKET = /^.+?\]/
+// the further time tags of a line sung more than once, which are no part of what is sung
+const LEADING_TIME_TAGS = /^(?:\[\d+:\d+(?:\.\d+)?\])+/
 
 /**
- * One line: the time of its first [mm:ss.xx] tag, and its text without everything up to its first "]".
- * Metadata tags so give no time and an empty text; a second time tag stays in the text.
+ * One line: the time of its first [mm:ss.xx] tag, and its text without everything up to its first "]"
+ * and without the time tags that follow it. Metadata tags so give no time and an empty text.
  */
 export function parseLyricLine(line: string): LyricLine {
   const tag = TIME_TAG.exec(line)
   const time = tag ? 60 * Number(tag[1]) + Number(tag[2]) : null
-  return { time, text: line.replace(UP_TO_FIRST_BRACKET, '') }
+  return { time, text: line.replace(UP_TO_FIRST_BRACKET, '').replace(LEADING_TIME_TAGS, '') }
 }
 
 export function parseLyric(lines: readonly string[]): LyricLine[] {
