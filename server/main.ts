@@ -21,7 +21,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const testMode = values['test-mode'] || process.env.STANDIN_TEST_MODE === '1'
 
 const distDir = values.dist ?? process.env.DIST_DIR
-const app = await buildServer({ testMode, accessLog: !testMode, ...(distDir ? { distDir: resolve(distDir) } : {}) })
+const app = await buildServer({
+  testMode,
+  accessLog: !testMode,
+  ...(distDir ? { distDir: resolve(distDir) } : {}),
+})
 const address = await app.listen({ port, host: values.host })
 console.info(`Tarvona stand-in listening on ${address}${testMode ? ' (test mode)' : ''}`)
 

@@ -37,7 +37,7 @@ export interface ForcedCode {
 const LOG_LIMIT = 2000
 
 // Passwords, mailed codes and captcha answers are secrets even in the test log.
-const PASSWORD_FIELD = /pass|pwd|^code$|captcha/i
+const PASSWORD_FIELD = /pass|pwd|^code$|captcha|^pricode$/i
 
 export function maskPasswords(fields: Fields): Fields {
   return Object.fromEntries(

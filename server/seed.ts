@@ -97,8 +97,7 @@ export const DEMO_INVIT_CODE = 'TV5Q7R'
 
 const MENTOR_PASSWORD = 'Mentor2027'
 
-/** A seeded user of import-bar mode. */
-// On a domain the sign-in page offers, so the user can sign in through the form.
+/** A seeded user of import-bar mode, on a domain the sign-in page offers so the form can sign in. */
 export const IMPORT_BAR_EMAIL = 'tarvona.bar@outlook.com'
 export const IMPORT_BAR_PASSWORD = 'Listen2027'
 export const IMPORT_BAR_USER_ID = 1002

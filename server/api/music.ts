@@ -140,7 +140,8 @@ const cancelCollection: Handler = (ctx) => {
 const signIn: Handler = ({ user, db, success, failure }) => {
   if (!user) return failure(messages.signInAgain)
   const today = localDateText(new Date())
-  if (signInOpen(user, db) !== 1 || db.music.signIns.get(user.id) === today) return failure(texts.alreadySignedIn)
+  if (signInOpen(user, db) !== 1 || db.music.signIns.get(user.id) === today)
+    return failure(texts.alreadySignedIn)
   db.music.signIns.set(user.id, today)
   user.is_signIn = 0
   return success(null, texts.signedIn)

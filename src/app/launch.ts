@@ -1,7 +1,7 @@
 import { checkInSecret } from '@/common/config/checkIn'
 import { $mConfig } from '@/common/config'
 import { $util } from '@/common/util'
-import { md5Hex } from '@/common/wire'
+import { checkInSign as signDate } from '@/common/wire'
 import { request } from '@/kit/http'
 import { getAppVersion } from '@/kit/runtime'
 import { setStorage } from '@/kit/storage'
@@ -11,7 +11,7 @@ import { setTabTexts } from './tabTexts'
 
 /** The daily check-in sign: the MD5 of the day's date and the check-in text, whatever the time of day. */
 export function checkInSign(now: number): string {
-  return md5Hex($util.formatDate(now).slice(0, 10) + checkInSecret)
+  return signDate($util.formatDate(now).slice(0, 10), checkInSecret)
 }
 
 /** Runs once per start of the app. The check-in, the Android identity and the version finish later. */

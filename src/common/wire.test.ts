@@ -62,6 +62,20 @@ describe('ruleParams', () => {
   })
 })
 
+describe('ruleParams signs what the server reads', () => {
+  it.each([
+    ['a number that is not finite', { a: Number.NaN, b: Number.POSITIVE_INFINITY, c: 1 }],
+    ['a date', { at: new Date(Date.UTC(2027, 0, 2, 3, 4, 5)) }],
+    ['a member without value inside an object', { filter: { coin: 1, type: undefined } }],
+    ['a value with its own JSON form', { amount: { toJSON: () => '12.5' } }],
+  ])('%s', (_name, fields) => {
+    const signed = ruleParams(fields, 'S')
+    const received = JSON.parse(JSON.stringify(signed.fliterDta)) as Record<string, unknown>
+    expect(ruleParams(received, 'S').newStr).toBe(signed.newStr)
+    expect(received).toStrictEqual(signed.fliterDta)
+  })
+})
+
 describe('randomKey', () => {
   it('draws the asked number of [A-Za-z0-9] characters, fresh each time', () => {
     const keys = Array.from({ length: 50 }, () => randomKey(16))

@@ -36,13 +36,25 @@ function signingValue(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
+/**
+ * The fields as the server will read them: JSON drops undefined and functions, writes NaN and the
+ * infinities as null and a Date as its ISO text. Signing anything else would sign what never arrives.
+ */
+function asSent(fields: Record<string, unknown>): Record<string, unknown> {
+  const parsed: unknown = JSON.parse(JSON.stringify(fields) ?? '{}')
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+    ? (parsed as Record<string, unknown>)
+    : {}
+}
+
 export function ruleParams(fields: Record<string, unknown>, secret: string): SignedFields {
-  const names = Object.keys(fields)
-    .filter((name) => fields[name] !== undefined && fields[name] !== null)
+  const sent = asSent(fields)
+  const names = Object.keys(sent)
+    .filter((name) => sent[name] !== null)
     .sort()
   const fliterDta: Record<string, unknown> = {}
-  for (const name of names) fliterDta[name] = fields[name]
-  const pairs = names.map((name) => `${name}=${signingValue(fields[name])}`)
+  for (const name of names) fliterDta[name] = sent[name]
+  const pairs = names.map((name) => `${name}=${signingValue(sent[name])}`)
   return { newStr: `${pairs.join('&')}&key=${secret}`, fliterDta }
 }
 

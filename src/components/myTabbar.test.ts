@@ -57,10 +57,13 @@ describe('myTabbar', () => {
   ])('item %i stores its number, then opens %s with a 200 ms fade', async (number, url) => {
     const w = mountBar()
     const store = useGlobalStore()
+    // read inside the navigation: an expect there would only reject the swallowed navigation
+    let storedWhenNavigating: number | undefined
     vi.mocked(navigateTo).mockImplementationOnce(async () => {
-      expect(store.tabbarIndex).toBe(number)
+      storedWhenNavigating = store.tabbarIndex
     })
     await items(w)[number - 1].trigger('click')
+    expect(storedWhenNavigating).toBe(number)
     expect(navigateTo).toHaveBeenCalledWith(url, fade)
     expect(switchTab).not.toHaveBeenCalled()
     expect(w.findAll('.my-tabbar__item--active').map((i) => i.text())).toEqual([items(w)[number - 1].text()])

@@ -97,6 +97,30 @@ describe('background player events', () => {
     expect(store.colsePlayer).toBe(false)
   })
 
+  it('starts and ends the tick even when a hook fails', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const fail = () => {
+      throw new Error('hook failed')
+    }
+    // the real player reports a failing listener and goes on, as this does
+    const fireCaught = (event: Event) => {
+      try {
+        fire(event)
+      } catch {
+        // reported by the player
+      }
+    }
+    playbackHooks.cusPlay = fail
+    fireCaught('play')
+    vi.advanceTimersByTime(500)
+    expect(calls.tick).toBe(1)
+    playbackHooks.cusEnded = fail
+    fireCaught('ended')
+    vi.advanceTimersByTime(2000)
+    expect(calls.tick).toBe(1)
+    logged.mockRestore()
+  })
+
   it('tolerates empty hook slots', () => {
     playbackHooks.cusPlay = playbackHooks.cusTimeUpdate = playbackHooks.cusEnded = null
     expect(() => {

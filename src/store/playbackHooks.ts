@@ -26,14 +26,22 @@ export function installAudioEvents(player: BackgroundAudio, store: GlobalStore):
     if (tick !== null) clearInterval(tick)
     tick = null
   }
+  // A failing hook must not keep the shell from starting or ending the tick.
+  const call = (name: keyof typeof playbackHooks) => {
+    try {
+      playbackHooks[name]?.()
+    } catch (err) {
+      console.error(`playback hook ${name} failed`, err)
+    }
+  }
 
   player.onPlay(() => {
-    playbackHooks.cusPlay?.()
+    call('cusPlay')
     stopTick()
-    tick = setInterval(() => playbackHooks.cusTimeUpdate?.(), TICK_MS)
+    tick = setInterval(() => call('cusTimeUpdate'), TICK_MS)
   })
   player.onEnded(() => {
-    playbackHooks.cusEnded?.()
+    call('cusEnded')
     stopTick()
   })
   player.onError(() => {

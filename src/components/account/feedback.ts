@@ -13,7 +13,7 @@ export interface ReplyEnvelope {
   data: unknown
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
@@ -27,5 +27,3 @@ export function readReply(record: unknown): ReplyEnvelope {
     data: body.data,
   }
 }
-
-export { isRecord }

@@ -351,4 +351,15 @@ describe('whether the listening sign-in may run', () => {
     expect(player.signIn.downNum.value).toBe(15)
     player.unload()
   })
+
+  it('sends nothing for a page that closed, even when its queue moves on in the background', async () => {
+    storedValues.set('userInfo', { is_signIn: 1 })
+    const player = open({ ...queueQuery(1, 0), sigin: 'sigin' })
+    await settle(1300)
+    player.unload()
+    player.onEndedFn()
+    await settle(20_000)
+    expect(useGlobalStore().playdetail.id).toBe(2)
+    expect($request.signIn).not.toHaveBeenCalled()
+  })
 })

@@ -131,7 +131,8 @@ export function usePlayer() {
 
   function startSong(id: SongId, position: number | undefined, marker: string | undefined): void {
     if (marker === 'closemask') opentList.value = false
-    signIn.startSong(mayRunSignIn())
+    // a closed page's count never starts again: the hooks may still advance its queue
+    signIn.startSong(alive && mayRunSignIn())
     if (position !== undefined) curPlayIndex.value = position
     playbackHooks.cusPlay = onPlayFn
     playbackHooks.cusTimeUpdate = onTimeUpdateFn
@@ -235,7 +236,7 @@ export function usePlayer() {
     audio.src = url
     Object.assign(audio, { url, time: info.time, pic: info.picUrl, id })
     showSlider.value = true
-    if (url) audio.play()
+    audio.play()
     void heart.getCollectionList(id)
     const entry = { id, url, name: info.name, picUrl: info.picUrl, singer: info.singer, time: info.time }
     setStorage('playhis', recordHistory(getStorage('playhis'), entry))

@@ -37,6 +37,7 @@ vi.mock('@/lang', () => ({ translate: (path: string) => `<${path}>`, setLocale: 
 const { default: LoginPage } = await import('./login.vue')
 const { $request } = await import('@/common/request')
 const { switchTab } = await import('@/kit/router')
+const { recordDeviceIdentity } = await import('@/app/deviceIdentity')
 const { showToast } = await import('@/kit/ui')
 const { useGlobalStore } = await import('@/store')
 
@@ -167,6 +168,12 @@ describe('showing the page', () => {
     expect(captchaSrc(page)).toMatch(/\/captcha\?r=0\.\d{10}&uuid=device-1$/)
     expect(fire('back', { from: 'backbutton' })).toEqual([true])
     expect(player.stop).not.toHaveBeenCalled()
+  })
+
+  it('still draws a picture when the device identity cannot be read', async () => {
+    vi.mocked(recordDeviceIdentity).mockRejectedValueOnce(new Error('no device info'))
+    const page = await openPage()
+    expect(captchaSrc(page)).toMatch(/\/captcha\?r=0\.\d{10}&uuid=$/)
   })
 
   it('removes a stale cool-down and shows the stored language', async () => {

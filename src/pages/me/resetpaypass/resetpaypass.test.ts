@@ -98,6 +98,25 @@ describe('the payment-password page', () => {
     expect(stored.get('userInfo')).toMatchObject({ is_set_paypassword: 1 })
   })
 
+  it('still keeps the fresh user record when the page closes within the 600 ms', async () => {
+    const page = await openPage()
+    await page.field('resetpay-password').setValue('012345')
+    await page.field('resetpay-repeat').setValue('012345')
+    await page.field('resetpay-pricode').setValue('AB12')
+    await page.field('resetpay-code').setValue('654321')
+    vi.mocked($request.resetPaypwd).mockResolvedValue(reply(1, 'set'))
+    vi.mocked($request.getUserInfo).mockResolvedValue(user(1))
+    await page.field('resetpay-submit').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(300)
+    fire('unload')
+    await flushPromises()
+    expect(stored.get('userInfo')).toMatchObject({ is_set_paypassword: 1 })
+    vi.advanceTimersByTime(600)
+    await flushPromises()
+    expect($request.getUserInfo).toHaveBeenCalledTimes(2)
+  })
+
   it('keeps every field after a refusal', async () => {
     const page = await openPage()
     await page.field('resetpay-password').setValue('012345')
