@@ -114,8 +114,8 @@ test.describe('the player', () => {
     await expect(page.getByTestId('lyric-box-cur')).toHaveText('Light the lanterns one by one', {
       timeout: 8000,
     })
-    // the bottom row is the line after the next one; a second time tag stays in its text
-    await expect(page.getByTestId('lyric-box-bot')).toHaveText('[00:28.00]Hold the string and let it rise')
+    // the bottom row is the line after the next one; a line sung twice shows no raw time tag
+    await expect(page.getByTestId('lyric-box-bot')).toHaveText('Hold the string and let it rise')
 
     // lyric mode: the scroller highlights the line being sung
     await page.getByTestId('player-cover-wrap').click()
