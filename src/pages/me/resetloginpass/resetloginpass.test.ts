@@ -73,6 +73,15 @@ describe('the login-password page', () => {
     expect(setNavigationBarTitle).toHaveBeenCalledTimes(2)
   })
 
+  it('shows the three passwords as dots until the eye is tapped', async () => {
+    const page = await openPage({})
+    const types = () =>
+      ['resetlogin-old', 'resetlogin-new', 'resetlogin-repeat'].map((id) => page.field(id).attributes('type'))
+    expect(types()).toEqual(['password', 'password', 'password'])
+    await page.field('resetlogin-eye').trigger('click')
+    expect(types()).toEqual(['text', 'text', 'text'])
+  })
+
   it('draws a new picture on every show', async () => {
     const page = await openPage({})
     const first = page.field('captcha-image').attributes('data-src')
