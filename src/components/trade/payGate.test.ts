@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { BUY, SELL } from './amountRules'
 import { buyFields, payGate, type TradeParams } from './payGate'
 
-const coin = { id: 1, min: '10', trade_price: '0.85', sell_price: '0.84' }
+const coin = { id: 1, name: 'TRV', min: '10', max: '', trade_price: '0.85', sell_price: '0.84', sell_fee: '', usdt_price: '' }
 const order = (buyOrSell: 1 | 2, num: string): TradeParams => ({ price: '0.85', sumPrice: 0, buyOrSell, num })
 const user = (isSet: number, levelId?: number) => ({
   is_set_paypassword: isSet,

@@ -1,44 +1,13 @@
-// The trading records as the server sends them, read tolerantly: a row that is no object is dropped,
-// members keep the type they came with (prices arrive as text or numbers).
+// The market records of the trading screens (order book, head figures, candles), read tolerantly: a
+// row that is no object is dropped. The coin, asset and order records live in common/records.
 
 import { isRecord } from '@/common/reply'
 
 type Scalar = string | number
 
-export interface CoinInfo {
-  id?: Scalar
-  name?: string
-  trade_price?: Scalar
-  sell_price?: Scalar
-  sell_fee?: Scalar
-  min?: Scalar
-  max?: Scalar
-  usdt_price?: Scalar
-}
-
-export interface AssetEntry {
-  coin_id?: Scalar
-  money?: Scalar
-}
-
 export interface BookEntry {
   price?: Scalar
   num?: Scalar
-}
-
-export interface TradeOrder {
-  id?: Scalar
-  type?: Scalar
-  coin?: { name?: string }
-  price?: Scalar
-  num?: Scalar
-  order_status?: Scalar
-  status_str?: string
-  use_amount?: Scalar
-  fee?: Scalar
-  order_sn?: string
-  createtime?: Scalar
-  pay_id?: Scalar
 }
 
 export interface MarketHead {
@@ -61,11 +30,6 @@ export interface KlineBar {
 /** The rows of a list that are objects. */
 export function rowsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
-}
-
-/** `data.data` of a paged or listed reply. */
-export function listOf<T>(data: unknown): T[] | undefined {
-  return isRecord(data) && Array.isArray(data.data) ? rowsOf<T>(data.data) : undefined
 }
 
 /** Two values name the same record when they read as the same number (ids come as text or numbers). */
