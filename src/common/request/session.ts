@@ -1,15 +1,8 @@
 import { clearStorage, getStorage, setStorage, storageKeys } from '@/kit/storage'
+import { keptStoredNames } from '../storageKeys'
 
 /** The keys that survive a session reset: settings, history and caches that are not the user's session. */
-export const keptStorageKeys = Object.freeze([
-  'language',
-  'version',
-  'playhis',
-  'OldKeys',
-  'savehis',
-  'indexCache',
-  'indexbanner',
-] as const)
+export const keptStorageKeys = keptStoredNames
 
 /** Clears device storage except the kept keys; a kept key that held nothing stays absent. */
 export function resetSession(): void {

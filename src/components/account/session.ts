@@ -1,5 +1,5 @@
 import { removeStorage, setStorage } from '@/kit/storage'
-import { isRecord } from './feedback'
+import { isRecord } from '@/common/reply'
 
 export const IMPORT_BAR_KEY = 'isImportBar'
 

@@ -2,7 +2,8 @@ import { $request } from '@/common/request'
 import { useEmailCodeCountdown } from '@/common/emailCodeCountdown'
 import { useTapGuard } from '@/common/tapGuard'
 import { hideLoading, showLoading } from '@/kit/ui'
-import { readReply, toast } from './feedback'
+import { readReply } from '@/common/reply'
+import { toast } from './feedback'
 
 export type EmailCodeEvent = 'register' | 'pwd' | 'paypass'
 

@@ -1,15 +1,9 @@
 // The collection mirror in storage "savehis": whether a song is collected, and the mirror after a
 // collect or an uncollect. Ids are compared as numbers, as the mirror's may be texts.
 
-export interface CollectionEntry {
-  id: number | string
-  user_id: number | string
-  music_id: number | string
-  name: string
-  picUrl: string
-  singer: string
-  times: number
-}
+import type { CollectionEntry } from '@/common/records'
+
+export type { CollectionEntry }
 
 /** The stored mirror (or its JSON text) as a list; null when nothing usable is stored. */
 export function readMirror(value: unknown): unknown[] | null {

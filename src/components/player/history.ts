@@ -1,14 +1,8 @@
 // The play history in storage "playhis": newest first, one entry per song, at most 200.
 
-export interface HistoryEntry {
-  id: number | string
-  url: string
-  name: string
-  picUrl: string
-  singer: string
-  /** length in whole seconds */
-  time: number
-}
+import type { HistoryEntry } from '@/common/records'
+
+export type { HistoryEntry }
 
 export const HISTORY_LIMIT = 200
 

@@ -1,11 +1,9 @@
 // The player's own reading of a lyric: which text it takes from the line's reply, the parsed lines,
 // and the three rows of the lyric box under the cover.
 
-export interface LyricLine {
-  /** seconds with fraction; null for a line without a time tag */
-  time: number | null
-  text: string
-}
+import type { LyricLine } from '@/common/records'
+
+export type { LyricLine }
 
 export interface LyricRows {
   lytop: string

@@ -3,6 +3,7 @@
 
 import { ref } from 'vue'
 import { $request } from '@/common/request'
+import { isRecord, readReply } from '@/common/reply'
 import { playSound } from '@/kit/audio'
 import { showToast } from '@/kit/ui'
 
@@ -13,15 +14,6 @@ const RING_STEP = 0.2
 const COUNT_TICK_MS = 1000
 const TOAST_DELAY_MS = 500
 const TOAST_MS = 2000
-
-type Reply = { code?: unknown; msg?: unknown; data?: unknown } | undefined
-
-function replyOf(record: unknown): Reply {
-  const data = (record as { data?: unknown } | undefined)?.data
-  return typeof data === 'object' && data !== null ? (data as Reply) : undefined
-}
-
-const msgOf = (reply: Reply) => (typeof reply?.msg === 'string' ? reply.msg : '')
 
 export function useListenSignIn(onUserInfo: (info: unknown) => void) {
   const downNum = ref(COUNT_SECONDS)
@@ -61,17 +53,18 @@ export function useListenSignIn(onUserInfo: (info: unknown) => void) {
   }
 
   async function book(): Promise<void> {
-    const reply = replyOf(await $request.signIn().catch(() => undefined))
-    if (!reply) return
-    if (reply.code !== 1) {
-      showToast({ title: msgOf(reply), icon: 'none', duration: TOAST_MS })
+    const record: unknown = await $request.signIn().catch(() => undefined)
+    if (!isRecord(record) || !isRecord(record.data)) return
+    const reply = readReply(record)
+    if (!reply.ok) {
+      showToast({ title: reply.msg, icon: 'none', duration: TOAST_MS })
       return
     }
     // Once on every platform: a sound repeating without end helps nobody.
     playSound(SIGN_SOUND)
-    setTimeout(() => showToast({ title: msgOf(reply), icon: 'none', duration: TOAST_MS }), TOAST_DELAY_MS)
-    const user = replyOf(await $request.getUserInfo().catch(() => undefined))
-    if (user?.code === 1) onUserInfo(user.data)
+    setTimeout(() => showToast({ title: reply.msg, icon: 'none', duration: TOAST_MS }), TOAST_DELAY_MS)
+    const user = readReply(await $request.getUserInfo().catch(() => undefined))
+    if (user.ok) onUserInfo(user.data)
   }
 
   /** At every start of a song: the count is back at 15 and, when it may run, starts afresh. */
