@@ -2,8 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { allAmount, applyAmountRules, BUY, SELL, type AmountContext } from './amountRules'
 
 const coin = { min: '0', max: '100' }
-const buy = (extra: Partial<AmountContext> = {}): AmountContext => ({ side: BUY, ...coin, usdtMoney: '1000', ...extra })
-const sell = (extra: Partial<AmountContext> = {}): AmountContext => ({ side: SELL, ...coin, coinMoney: '40', ...extra })
+const buy = (extra: Partial<AmountContext> = {}): AmountContext => ({
+  side: BUY,
+  ...coin,
+  usdtMoney: '1000',
+  ...extra,
+})
+const sell = (extra: Partial<AmountContext> = {}): AmountContext => ({
+  side: SELL,
+  ...coin,
+  coinMoney: '40',
+  ...extra,
+})
 
 describe('the amount rules', () => {
   it.each<[string, string, AmountContext, string, boolean]>([

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { BUY, SELL } from './amountRules'
 import { buyFields, payGate, type TradeParams } from './payGate'
 
-const coin = { id: 1, name: 'TRV', min: '10', max: '', trade_price: '0.85', sell_price: '0.84', sell_fee: '', usdt_price: '' }
+const coin = {
+  id: 1,
+  name: 'TRV',
+  min: '10',
+  max: '',
+  trade_price: '0.85',
+  sell_price: '0.84',
+  sell_fee: '',
+  usdt_price: '',
+}
 const order = (buyOrSell: 1 | 2, num: string): TradeParams => ({ price: '0.85', sumPrice: 0, buyOrSell, num })
 const user = (isSet: number, levelId?: number) => ({
   is_set_paypassword: isSet,
@@ -27,6 +36,13 @@ describe('the gate before paying', () => {
 
   it('sends every buy field as text', () => {
     const fields = buyFields({ ...order(BUY, '12'), coin_id: 1, password: '135790' })
-    expect(fields).toEqual({ price: '0.85', sumPrice: '0', buyOrSell: '1', num: '12', coin_id: '1', password: '135790' })
+    expect(fields).toEqual({
+      price: '0.85',
+      sumPrice: '0',
+      buyOrSell: '1',
+      num: '12',
+      coin_id: '1',
+      password: '135790',
+    })
   })
 })

@@ -13,10 +13,7 @@ export interface TradeParams {
   num: string | number
 }
 
-export type GateResult =
-  | { kind: 'noPayPassword' }
-  | { kind: 'noLevel' }
-  | { kind: 'pay'; order: TradeParams }
+export type GateResult = { kind: 'noPayPassword' } | { kind: 'noLevel' } | { kind: 'pay'; order: TradeParams }
 
 function hasPayPassword(user: unknown): boolean {
   return isRecord(user) && Number(user.is_set_paypassword) === 1
@@ -40,6 +37,8 @@ export function payGate(user: unknown, order: TradeParams, coin: CoinInfo): Gate
 }
 
 /** The fields of `buyCoin`: every value as text. */
-export function buyFields(params: TradeParams & { coin_id: unknown; password: string }): Record<string, string> {
+export function buyFields(
+  params: TradeParams & { coin_id: unknown; password: string },
+): Record<string, string> {
   return Object.fromEntries(Object.entries(params).map(([name, value]) => [name, String(value)]))
 }

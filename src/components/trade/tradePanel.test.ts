@@ -6,11 +6,25 @@ import tradePanel from './tradePanel.vue'
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/lang', () => ({ translate: (path: string) => `<${path}>` }))
 
-const coin = { id: 1, name: 'TRV', trade_price: '2', sell_price: '1.5', sell_fee: '0.5', min: '0', max: '100' }
+const coin = {
+  id: 1,
+  name: 'TRV',
+  trade_price: '2',
+  sell_price: '1.5',
+  sell_fee: '0.5',
+  min: '0',
+  max: '100',
+}
 
 function mountPanel(props: Record<string, unknown> = {}) {
   return mount(tradePanel, {
-    props: { curCoin: coin, assetData: { money: '30' }, curSellAsset: { money: '8' }, uToCny: '6.8', ...props },
+    props: {
+      curCoin: coin,
+      assetData: { money: '30' },
+      curSellAsset: { money: '8' },
+      uToCny: '6.8',
+      ...props,
+    },
   })
 }
 type Panel = ReturnType<typeof mountPanel>
