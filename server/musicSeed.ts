@@ -17,6 +17,8 @@ export interface Song {
   klyric: string
   /** what the server's fallback (`invalidInfo`) answers for a song the lines have no address for */
   fallback?: 'address' | 'placeholder' | 'none'
+  /** the lines give an address whose file is missing, so the player fails a moment after the start */
+  broken?: boolean
 }
 
 export interface CollectionEntry {
@@ -37,6 +39,8 @@ export interface MusicState {
   signIns: Map<number, string>
   /** music lines (1 or 2) that answer every request with a failure */
   failingLines: Set<number>
+  /** test setting: the banner operation answers an empty list */
+  emptyBanners: boolean
 }
 
 // Metadata tags, a line with two time tags, a line without any tag and an empty line, for the parsers.
@@ -96,6 +100,67 @@ const BOATS_LRC = `[ti:Paper Boats]
 const LOST_LRC = `[00:00.00]Lost Signal - The Static Hours
 [00:05.00]Only the server still knows where I am
 [00:15.00]Searching the dial for a voice`
+
+// The shorter songs of the catalogue: [id, file name, title, artist, album, seconds]. Their audio comes
+// from scripts/make-music.sh under the same file names; the lyric is written here, one line every
+// 2.5 s, with the title line first as the real lines send it.
+const CATALOGUE: ReadonlyArray<readonly [number, string, string, string, string, number]> = [
+  [5010, 'amber', 'Amber Fields', 'Mira Sol', 'Paper Skies', 15],
+  [5011, 'rooftop', 'Rooftop Rain', 'North Shore', 'Tide Tables', 15],
+  [5012, 'copper', 'Copper Kite', 'Juniper Lane', 'Small Waters', 15],
+  [5013, 'ferry', 'Midnight Ferry', 'Iron Meridian', 'Night Shift', 15],
+  [5014, 'glass', 'Glass Garden', 'Volt Avenue', 'Night Shift', 15],
+  [5015, 'moonlane', '月光小路', '林晓', '夜航', 15],
+  [5016, 'summer', '夏夜晚风', '林晓', '夜航', 15],
+  [5017, 'starsong', '별빛 노래', '한별', '은하', 15],
+  [5018, 'salt', 'Salt & Pepper', 'Salt & Pepper Duo', 'Kitchen Tapes', 15],
+  [5019, 'velvet', 'Velvet Sky', 'Aria Bloom', 'Soft Focus', 15],
+  [5020, 'pocket', 'Pocket Sun', 'Aria Bloom / Mira Sol', 'Soft Focus', 15],
+  [5021, 'tin', 'Tin Drum Parade', 'Salt & Pepper Duo', 'Kitchen Tapes', 15],
+  [5022, 'snow', 'Snow Letters', 'North Shore', 'Tide Tables', 15],
+  [5023, 'orbit', 'Little Orbit', 'Volt Avenue / Iron Meridian / Aria Bloom', 'Night Shift', 15],
+  [5024, 'meadow', 'Meadow Run', 'Juniper Lane', 'Small Waters', 15],
+  [5025, 'river', 'River Lights', 'Mira Sol', 'Paper Skies', 15],
+  [5026, 'hollow', 'Hollow Hills', 'Iron Meridian', 'Night Shift', 15],
+  [5027, 'bamboo', '竹林清风', '林晓', '夜航', 15],
+  [5028, 'seoul', '서울의 밤', '한별', '은하', 15],
+  [5029, 'cloud', 'Cloud Atlas Waltz', 'Aria Bloom', 'Soft Focus', 15],
+]
+
+const LYRIC_WORDS = [
+  'Hum it low and let it go',
+  'Every step a little glow',
+  'Count the lights along the way',
+  'Hold the tune another day',
+  'Softly now the chorus turns',
+]
+
+function stamp(seconds: number): string {
+  const m = Math.floor(seconds / 60)
+  const s = seconds - m * 60
+  return `[${String(m).padStart(2, '0')}:${s.toFixed(2).padStart(5, '0')}]`
+}
+
+function catalogueLyric(name: string, artist: string, seconds: number): string {
+  const lines = [`[ti:${name}]`, `[ar:${artist}]`, `${stamp(0)}${name} - ${artist}`]
+  for (let k = 1; k * 2.5 < seconds; k++) lines.push(`${stamp(k * 2.5)}${LYRIC_WORDS[(k - 1) % LYRIC_WORDS.length]}`)
+  return lines.join('\n')
+}
+
+function catalogueSongs(): Song[] {
+  return CATALOGUE.map(([id, file, name, artist, album, seconds]) => ({
+    id,
+    name,
+    artist,
+    album,
+    cover: `/static/music/covers/${file}.svg`,
+    audio: `/static/music/${file}.mp3`,
+    dt: seconds * 1000,
+    lrc: catalogueLyric(name, artist, seconds),
+    tlyric: '',
+    klyric: '',
+  }))
+}
 
 export const MUSIC_SONGS: readonly Song[] = [
   {
@@ -197,6 +262,20 @@ export const MUSIC_SONGS: readonly Song[] = [
     klyric: '',
     fallback: 'none',
   },
+  {
+    id: 5009,
+    name: 'Missing Tape',
+    artist: 'The Static Hours',
+    album: 'Dead Air',
+    cover: '/static/music/covers/train.svg',
+    audio: '/static/music/missing-tape.mp3',
+    dt: 30000,
+    lrc: '',
+    tlyric: '',
+    klyric: '',
+    broken: true,
+  },
+  ...catalogueSongs(),
 ]
 
 /** The file the server's fallback hands out for a song the lines cannot play. */
@@ -238,5 +317,6 @@ export function createMusicState(demoUserId: number): MusicState {
     nextCollectionId: 2,
     signIns: new Map(),
     failingLines: new Set(),
+    emptyBanners: false,
   }
 }

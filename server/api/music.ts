@@ -4,6 +4,7 @@
 import { localDateText } from '../checkIn'
 import { FALLBACK_AUDIO, PLACEHOLDER_AUDIO, songById, type CollectionEntry } from '../musicSeed'
 import { MUSIC_LINE_PREFIX, MUSIC_LINES } from '../routes/musicLines'
+import { catalogueHandlers } from './musicCatalogue'
 import type { Texts } from '../lang'
 import { signInOpen } from './dailySignIn'
 import { messages } from './messages'
@@ -64,8 +65,12 @@ function fallbackAddress(kind: string | undefined, origin: string): string {
   return ''
 }
 
-// The server's own copy of a song: its address (or a placeholder, or none) and its record.
-const invalidInfo: Handler = ({ fields, origin, success, failure }) => {
+// The server's own copy of a song: its address (or a placeholder, or none) and its record; for a video,
+// its second address.
+const invalidInfo: Handler = (ctx) => {
+  const { fields, origin, success, failure } = ctx
+  const video = catalogueHandlers.videoFallback(ctx)
+  if (video) return video
   const song = songById(fields.id)
   if (!song) return failure(texts.noSuchSong)
   const mp3Url = song.audio ? `${origin}${song.audio}` : fallbackAddress(song.fallback, origin)
@@ -143,11 +148,12 @@ const signIn: Handler = ({ user, db, success, failure }) => {
   if (signInOpen(user, db) !== 1 || db.music.signIns.get(user.id) === today)
     return failure(texts.alreadySignedIn)
   db.music.signIns.set(user.id, today)
-  user.is_signIn = 0
+  db.updateUser(user.id, { is_signIn: 0 })
   return success(null, texts.signedIn)
 }
 
 export const musicHandlers: HandlerTable = {
+  ...catalogueHandlers.table,
   getMusicUrl,
   invalidInfo,
   getCollectionList,

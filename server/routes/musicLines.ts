@@ -1,6 +1,7 @@
 // The two outside music lines, each under its own root (/music-line/1 and /music-line/2): search, song
 // address, song detail and lyric as plain JSON without the API envelope. In test mode a line can be
-// told to fail (POST /__test/music-line {line, fail}) until the next reset.
+// told to fail (POST /__test/music-line {line, fail}) and the banners to be empty (POST
+// /__test/banners {empty}) until the next reset.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MUSIC_SONGS, songById, type Song } from '../musicSeed'
@@ -24,16 +25,22 @@ function artistPicture(origin: string, song: Song): string {
   return `${origin}${song.cover}`
 }
 
+/** The song's artists, as the lines list them: one record per name. */
+export function artistsOf(song: Song): Array<{ id: number; name: string }> {
+  return song.artist.split(' / ').map((name, n) => ({ id: song.id * 10 + n, name }))
+}
+
 export function searchReply(words: string, origin: string) {
   const wanted = words.trim().toLowerCase()
   const songs = MUSIC_SONGS.filter(
     (song) =>
       song.audio !== '' &&
+      !song.broken &&
       (wanted === '' || `${song.name} ${song.artist} ${song.album}`.toLowerCase().includes(wanted)),
   ).map((song) => ({
     id: song.id,
     name: song.name,
-    artists: [{ id: song.id * 10, name: song.artist, img1v1Url: artistPicture(origin, song) }],
+    artists: artistsOf(song).map((artist) => ({ ...artist, img1v1Url: artistPicture(origin, song) })),
     album: { id: song.id * 100, name: song.album },
     duration: song.dt,
   }))
@@ -58,7 +65,7 @@ export function songDetailReply(ids: string, origin: string) {
     .map((song) => ({
       id: song.id,
       name: song.name,
-      ar: [{ id: song.id * 10, name: song.artist }],
+      ar: artistsOf(song),
       al: { id: song.id * 100, name: song.album, picUrl: `${origin}${song.cover}` },
       dt: song.dt,
     }))
@@ -125,5 +132,12 @@ export async function musicLineRoutes(app: FastifyInstance, state: ServerState):
     if (body.fail) state.db.music.failingLines.add(line)
     else state.db.music.failingLines.delete(line)
     return { ok: true, failing: [...state.db.music.failingLines] }
+  })
+  // The banner operation answers an empty list ({ empty: true }) until the next reset.
+  app.post('/__test/banners', async (request, reply) => {
+    const body = request.body as Query | undefined
+    if (typeof body?.empty !== 'boolean') return reply.code(400).send({ ok: false, error: '"empty" must be true or false' })
+    state.db.music.emptyBanners = body.empty
+    return { ok: true }
   })
 }
