@@ -1,0 +1,51 @@
+// The signed-in user of a member screen: the stored record at first, replaced by each accepted
+// `getUserInfo` reply, which is also stored for the pages that read "userInfo".
+
+import { computed, ref } from 'vue'
+import { $request } from '@/common/request'
+import { isRecord, readReply } from '@/common/reply'
+import { setNavigationBarTitle } from '@/kit/chrome'
+import { onHide, onShow, onUnload } from '@/kit/router'
+import { getStorage, setStorage } from '@/kit/storage'
+import { catalogueText } from '@/lang'
+import { readCardUser } from './userCard'
+
+export function useMemberUser() {
+  const user = ref<unknown>(null)
+  const card = computed(() => readCardUser(user.value))
+
+  function takeStored(): void {
+    user.value = getStorage('userInfo')
+  }
+
+  /** Fetches the user; resolves once the reply (of any code) or the failure is in. */
+  async function fetchUser(): Promise<void> {
+    const reply = readReply(await $request.getUserInfo().catch(() => null))
+    if (!reply.ok || !isRecord(reply.data)) return
+    user.value = reply.data
+    setStorage('userInfo', reply.data)
+  }
+
+  return { user, card, takeStored, fetchUser }
+}
+
+const TITLE_DELAY_MS = 300
+
+/** Sets the Me title 300 ms after every show, in the language of that moment. */
+export function useMeTitleOnShow(): void {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const clear = () => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+  }
+  onShow(() => {
+    clear()
+    timer = setTimeout(() => {
+      timer = null
+      const title = catalogueText('tabBar', 'tit4')
+      if (title) setNavigationBarTitle(title)
+    }, TITLE_DELAY_MS)
+  })
+  onHide(clear)
+  onUnload(clear)
+}

@@ -1,0 +1,78 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+type Hook = (...args: never[]) => unknown
+const hooks: Record<string, Hook[]> = {}
+const stored = new Map<string, unknown>()
+const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
+
+vi.mock('@/kit/router', () => ({
+  onLoad: addHook('load'),
+  onShow: addHook('show'),
+  onHide: addHook('hide'),
+  onUnload: addHook('unload'),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/kit/storage', () => ({
+  getStorage: (key: string) => (stored.has(key) ? stored.get(key) : ''),
+  setStorage: (key: string, value: unknown) => void stored.set(key, value),
+}))
+vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), setTabBarItem: vi.fn() }))
+vi.mock('@/kit/device', () => ({ getSystemInfo: () => ({ statusBarHeight: 24 }) }))
+vi.mock('@/common/request', () => ({ $request: { getUserInfo: vi.fn() } }))
+vi.mock('@/lang', () => ({
+  translate: (path: string) => `<${path}>`,
+  catalogueText: (section: string, key: string) => `${section}.${key}`,
+}))
+
+const { default: ReducedMe } = await import('./diyindex.vue')
+const { $request } = await import('@/common/request')
+const { navigateTo } = await import('@/kit/router')
+
+const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
+const reply = (code: number, data: unknown = null) => ({ data: { code, msg: '', data } }) as never
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  stored.clear()
+  stored.set('userInfo', { id: 1002, nickname: 'Stored Bar' })
+})
+
+describe('the reduced Me page', () => {
+  it.each([
+    ['accepted', () => Promise.resolve(reply(1, { id: 1002, nickname: 'Fresh Bar' })), 'Fresh Bar'],
+    ['refused', () => Promise.resolve(reply(0)), 'Stored Bar'],
+    ['lost', () => Promise.reject(new Error('request:fail timeout')), 'Stored Bar'],
+  ])('ends the mask after a %s user reply and shows %s', async (_case, answer, name) => {
+    vi.mocked($request.getUserInfo).mockImplementation(answer as never)
+    const wrapper = mount(ReducedMe)
+    fire('load')
+    fire('show')
+    expect(wrapper.find('[data-testid="user-card"]').exists()).toBe(false)
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(true)
+    await flushPromises()
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="user-card-nickname"]').text()).toBe(name)
+    expect(wrapper.find('[data-testid="user-card-copy"]').exists()).toBe(false)
+  })
+
+  it('offers the inviter, the service and the settings', async () => {
+    vi.mocked($request.getUserInfo).mockResolvedValue(reply(0))
+    const wrapper = mount(ReducedMe)
+    fire('load')
+    fire('show')
+    await flushPromises()
+    const rows = wrapper.findAll('[data-testid^="menu-"]')
+    expect(rows.map((row) => row.text())).toEqual(['<me.t17>', '<me.t13>', '<me.t16>'])
+    for (const row of rows) await row.trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map(([url]) => url)).toEqual([
+      '/pages/me/recommend',
+      '/pages/me/customerservice/customerservice',
+      '/pages/me/set/set',
+    ])
+  })
+})
