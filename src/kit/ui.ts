@@ -1,4 +1,5 @@
 // Toasts, dialogs, the loading indicator and the action sheet, drawn by KitOverlays inside KitApp.
+import { kitText } from './kitTexts'
 import { overlayState } from './ui/overlayState'
 
 const DEFAULT_TOAST_MS = 1500
@@ -50,8 +51,8 @@ export function showModal(
       title: String(opts.title ?? ''),
       content: String(opts.content ?? ''),
       showCancel: opts.showCancel !== false,
-      confirmText: opts.confirmText || '确定',
-      cancelText: opts.cancelText || '取消',
+      confirmText: opts.confirmText || kitText('ok'),
+      cancelText: opts.cancelText || kitText('cancel'),
       answer: (confirm) => {
         overlayState.modals = overlayState.modals.filter((modal) => modal.id !== id)
         resolve({ confirm, cancel: !confirm })

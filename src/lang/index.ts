@@ -1,4 +1,6 @@
+import { watch } from 'vue'
 import { createI18n, type MessageCompiler } from 'vue-i18n'
+import { setKitLocale } from '@/kit/kitTexts'
 import { getStorage, setStorage } from '@/kit/storage'
 import type { Catalogue, LocaleCode } from './types'
 import zh from './zh'
@@ -38,6 +40,10 @@ export const i18n = createI18n({
   warnHtmlMessage: false,
   messageCompiler: rawText,
 })
+
+// The kit's own texts (dialog buttons, copy confirmation, camera notices) follow the app's language, as a
+// phone's system texts do; synchronously, so a text asked right after a switch is already in the new one.
+watch(() => i18n.global.locale.value, setKitLocale, { immediate: true, flush: 'sync' })
 
 export function currentLocale(): LocaleCode {
   return i18n.global.locale.value as LocaleCode

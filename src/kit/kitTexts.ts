@@ -1,0 +1,85 @@
+// The kit's own texts (dialog buttons, the sheet's cancel row, the copy confirmation, the camera and
+// picker notices). They follow the app's language as a phone's system texts follow the phone's: the app
+// hands its locale over with setKitLocale at start-up and on every change.
+import { ref } from 'vue'
+
+export type KitLocale = 'zh' | 'en' | 'kor'
+
+export interface KitTextTable {
+  /** the dialog's confirm button */
+  ok: string
+  /** the dialog's cancel button, the action sheet's cancel row, the scanner's close control */
+  cancel: string
+  /** the short confirmation after a text went to the clipboard */
+  copied: string
+  /** the clipboard refused the text */
+  copyFailed: string
+  /** the camera could not be opened (refused or missing) */
+  cameraRefused: string
+  /** the picked file is not a picture */
+  notAPicture: string
+  /** the scanner's control that reads a code from a picture */
+  scanAlbum: string
+  /** the scanner's hint under its frame */
+  scanHint: string
+  /** a picture without a readable code */
+  noCodeFound: string
+}
+
+const TABLES: Record<KitLocale, KitTextTable> = {
+  zh: {
+    ok: '确定',
+    cancel: '取消',
+    copied: '内容已复制',
+    copyFailed: '复制失败',
+    cameraRefused: '无法使用相机，请在设置中允许访问相机',
+    notAPicture: '所选文件不是图片',
+    scanAlbum: '相册',
+    scanHint: '将二维码放入框内，即可自动扫描',
+    noCodeFound: '未识别到二维码',
+  },
+  en: {
+    ok: 'OK',
+    cancel: 'Cancel',
+    copied: 'Copied',
+    copyFailed: 'Copy failed',
+    cameraRefused: 'The camera is not available. Please allow camera access in the settings',
+    notAPicture: 'The chosen file is not a picture',
+    scanAlbum: 'Album',
+    scanHint: 'Put the QR code inside the frame to scan it',
+    noCodeFound: 'No code found',
+  },
+  kor: {
+    ok: '확인',
+    cancel: '취소',
+    copied: '복사되었습니다',
+    copyFailed: '복사에 실패했습니다',
+    cameraRefused: '카메라를 사용할 수 없습니다. 설정에서 카메라 접근을 허용해 주세요',
+    notAPicture: '선택한 파일이 사진이 아닙니다',
+    scanAlbum: '앨범',
+    scanHint: 'QR 코드를 프레임 안에 맞추면 자동으로 스캔됩니다',
+    noCodeFound: 'QR 코드를 찾을 수 없습니다',
+  },
+}
+
+const DEFAULT_LOCALE: KitLocale = 'zh'
+
+const locale = ref<KitLocale>(DEFAULT_LOCALE)
+
+function isKitLocale(value: unknown): value is KitLocale {
+  return typeof value === 'string' && Object.hasOwn(TABLES, value)
+}
+
+/** Sets the language of the kit's texts; an unknown locale leaves the current one. */
+export function setKitLocale(next: string): void {
+  if (isKitLocale(next)) locale.value = next
+}
+
+export function kitLocale(): KitLocale {
+  return locale.value
+}
+
+/** The kit's text in the current language; reactive, so a drawn text follows a change of language. */
+export function kitText(key: keyof KitTextTable): string {
+  return TABLES[locale.value][key]
+}
