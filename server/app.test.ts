@@ -225,8 +225,8 @@ describe('upgrade manifest', () => {
 
 describe('test routes', () => {
   it('reset restores the seed and clears the logs', async () => {
-    app.standIn.db.users[0].nickname = 'Changed'
-    app.standIn.db.sessions.clear()
+    app.standIn.db.updateUser(DEMO_USER_ID, { nickname: 'Changed' })
+    app.standIn.db.endSessions(DEMO_USER_ID)
     await call(app, 'getUserInfo', {}, { token: DEMO_TOKEN })
 
     await app.inject({
@@ -235,7 +235,7 @@ describe('test routes', () => {
       headers: { 'content-type': 'application/json' },
     })
 
-    expect(app.standIn.db.users[0].nickname).not.toBe('Changed')
+    expect(app.standIn.db.userById(DEMO_USER_ID)?.nickname).not.toBe('Changed')
     expect((await call(app, 'getUserInfo', {}, { token: DEMO_TOKEN })).reply.code).toBe(1)
     expect((await app.inject({ method: 'GET', url: '/__test/requests' })).json()).toHaveLength(1)
   })

@@ -3,6 +3,7 @@
 
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { CaptchaStore } from './captcha'
 import { Db } from './db'
 import { envelopeKeys } from './envelope'
 import { Monitor } from './monitor'
@@ -12,6 +13,7 @@ import { musicLineRoutes } from './routes/musicLines'
 import { outsideRoutes } from './routes/outside'
 import { serveStaticFiles } from './routes/staticFiles'
 import { TEST_PREFIX, testRoutes } from './routes/testing'
+import { MailCodeStore } from './mail'
 import { loadSettings, type Settings } from './settings'
 import type { ServerState } from './state'
 
@@ -22,6 +24,8 @@ export interface ServerOptions {
   settings?: Settings
   /** One line per reply on the console; off for tests. */
   accessLog?: boolean
+  /** The database file; without one the data lives in memory. */
+  dbFile?: string
 }
 
 export interface StandInServer extends FastifyInstance {
@@ -33,7 +37,9 @@ const projectPath = (path: string) => fileURLToPath(new URL(`../${path}`, import
 export async function buildServer(options: ServerOptions): Promise<StandInServer> {
   const settings = options.settings ?? loadSettings()
   const state: ServerState = {
-    db: new Db(),
+    db: new Db(options.dbFile ? { file: options.dbFile } : {}),
+    captchas: new CaptchaStore(),
+    mailCodes: new MailCodeStore(),
     monitor: new Monitor(),
     settings,
     keys: envelopeKeys(settings.rsaPrivateKey, settings.signSecret),
@@ -41,6 +47,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   }
 
   const app: FastifyInstance = Fastify({ logger: false })
+  app.addHook('onClose', async () => state.db.close())
 
   if (options.accessLog) {
     app.addHook('onResponse', async (request, reply) => {

@@ -3,7 +3,7 @@
 
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { ServerState } from './state'
+import { nowMs } from './clock'
 
 /** Letters and digits a person cannot mistake for one another (no 0/O, 1/I/L). */
 const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
@@ -27,7 +27,7 @@ export type CaptchaCheck = 'ok' | 'wrong' | 'missing'
 export class CaptchaStore {
   private readonly kept = new Map<string, Kept>()
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = nowMs) {}
 
   private static key(uuid: string, random: string): string {
     return `${uuid}\n${random}`
@@ -123,24 +123,24 @@ function queryPart(query: unknown, name: string): string | undefined {
 }
 
 /** GET /captcha?r=…&uuid=…: the picture for that random text and device. */
-export async function captchaRoutes(app: FastifyInstance, state: ServerState): Promise<void> {
+export async function captchaRoutes(app: FastifyInstance, captchas: CaptchaStore): Promise<void> {
   app.get('/captcha', async (request, reply) => {
     const random = queryPart(request.query, 'r')
     const uuid = queryPart(request.query, 'uuid')
     if (!random || !uuid) {
       return reply.code(400).type('text/plain').send('The picture needs "r" and "uuid"')
     }
-    const answer = state.db.captchas.issue(uuid, random)
+    const answer = captchas.issue(uuid, random)
     return reply.header('cache-control', 'no-store').type('image/svg+xml').send(captchaSvg(answer))
   })
 }
 
 /** GET /__test/captcha?uuid=…&random=…: the answer of a picture already drawn (test mode only). */
-export async function captchaTestRoutes(app: FastifyInstance, state: ServerState): Promise<void> {
+export async function captchaTestRoutes(app: FastifyInstance, captchas: CaptchaStore): Promise<void> {
   app.get('/captcha', async (request, reply) => {
     const uuid = queryPart(request.query, 'uuid')
     const random = queryPart(request.query, 'random')
-    const answer = uuid && random ? state.db.captchas.answerFor(uuid, random) : undefined
+    const answer = uuid && random ? captchas.answerFor(uuid, random) : undefined
     if (!answer)
       return reply.code(404).send({ ok: false, error: 'No picture was drawn for this uuid and random' })
     return { answer }

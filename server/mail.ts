@@ -2,6 +2,7 @@
 // the console (a person trying the stand-in reads it there) or, in test mode, to the mailbox.
 
 import { randomInt } from 'node:crypto'
+import { nowMs } from './clock'
 import type { Db } from './db'
 import { t, type Lang, type Texts } from './lang'
 
@@ -28,7 +29,7 @@ export class MailCodeStore {
   private readonly codes = new Map<string, Issued>()
   private readonly lastSent = new Map<string, number>()
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = nowMs) {}
 
   private static key(address: string, event: MailEvent): string {
     return `${event}\n${normalised(address)}`

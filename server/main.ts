@@ -1,8 +1,12 @@
-// Starts the stand-in: `tsx server/main.ts [--port N] [--host H] [--test-mode] [--dist DIR]`.
+// Starts the stand-in: `tsx server/main.ts [--port N] [--host H] [--test-mode] [--dist DIR] [--data DIR]`.
+// The data lives in DIR/tarvona.sqlite (`--data` or DATA_DIR; `.data/` in the project by default).
+// Test mode keeps it in memory unless a data folder is given.
 
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { buildServer } from './app'
+import { buildServer, type StandInServer } from './app'
+import { dataFile, DbOpenError } from './db'
 
 const { values } = parseArgs({
   options: {
@@ -10,6 +14,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     'test-mode': { type: 'boolean', default: false },
     dist: { type: 'string' },
+    data: { type: 'string' },
   },
 })
 
@@ -20,14 +25,27 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const testMode = values['test-mode'] || process.env.STANDIN_TEST_MODE === '1'
 
+const DEFAULT_DATA_DIR = fileURLToPath(new URL('../.data', import.meta.url))
+const givenDataDir = values.data ?? (process.env.DATA_DIR?.trim() || undefined)
+const dataDir = givenDataDir ? resolve(givenDataDir) : testMode ? undefined : DEFAULT_DATA_DIR
+
 const distDir = values.dist ?? process.env.DIST_DIR
-const app = await buildServer({
-  testMode,
-  accessLog: !testMode,
-  ...(distDir ? { distDir: resolve(distDir) } : {}),
-})
+let app: StandInServer
+try {
+  app = await buildServer({
+    testMode,
+    accessLog: !testMode,
+    ...(distDir ? { distDir: resolve(distDir) } : {}),
+    ...(dataDir ? { dbFile: dataFile(dataDir) } : {}),
+  })
+} catch (error) {
+  if (!(error instanceof DbOpenError)) throw error
+  console.error(`Tarvona stand-in not started. ${error.message}`)
+  process.exit(1)
+}
 const address = await app.listen({ port, host: values.host })
-console.info(`Tarvona stand-in listening on ${address}${testMode ? ' (test mode)' : ''}`)
+const where = dataDir ? `data in ${dataFile(dataDir)}` : 'data in memory'
+console.info(`Tarvona stand-in listening on ${address}${testMode ? ' (test mode)' : ''}, ${where}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

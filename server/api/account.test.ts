@@ -60,9 +60,9 @@ describe('the captcha picture', () => {
   it('keeps one answer per address, so a reload shows the same code', async () => {
     const url = `/captcha?r=0.5555555555&uuid=${UUID}`
     const first = await app.inject({ url })
-    const answer = app.standIn.db.captchas.answerFor(UUID, '0.5555555555')
+    const answer = app.standIn.captchas.answerFor(UUID, '0.5555555555')
     await app.inject({ url })
-    expect(app.standIn.db.captchas.answerFor(UUID, '0.5555555555')).toBe(answer)
+    expect(app.standIn.captchas.answerFor(UUID, '0.5555555555')).toBe(answer)
     expect(first.headers['cache-control']).toBe('no-store')
     expect(first.body).toMatch(/^<svg[^>]*>.*<\/svg>$/s)
   })
@@ -150,7 +150,7 @@ describe('sendEms', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
     try {
       await plain.inject({ url: `/captcha?r=0.7&uuid=${UUID}` })
-      const answer = plain.standIn.db.captchas.answerFor(UUID, '0.7')
+      const answer = plain.standIn.captchas.answerFor(UUID, '0.7')
       const { reply } = await call(plain, 'sendEms', {
         email: 'console@tarvona.test',
         event: 'register',

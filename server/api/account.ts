@@ -5,6 +5,7 @@ import type { Db } from '../db'
 import type { Fields } from '../envelope'
 import type { Texts } from '../lang'
 import { deliverMail, MAIL_EVENTS, type MailEvent } from '../mail'
+import { nowSec } from '../clock'
 import { hashPassword, verifyPassword } from '../passwords'
 import type { User } from '../seed'
 import { messages } from './messages'
@@ -127,14 +128,14 @@ function sameAddress(a: string, b: string): boolean {
 }
 
 /** The picture answer of this device's request; a refusal text when it does not hold. */
-function captchaProblem({ db, fields }: HandlerContext, answerField: string): Texts | null {
-  const outcome = db.captchas.check(field(fields, 'uuid'), field(fields, 'random'), fields[answerField])
+function captchaProblem({ captchas, fields }: HandlerContext, answerField: string): Texts | null {
+  const outcome = captchas.check(field(fields, 'uuid'), field(fields, 'random'), fields[answerField])
   if (outcome === 'ok') return null
   return outcome === 'wrong' ? texts.captchaWrong : texts.captchaMissing
 }
 
-function spendCaptcha({ db, fields }: HandlerContext): void {
-  db.captchas.spend(field(fields, 'uuid'), field(fields, 'random'))
+function spendCaptcha({ captchas, fields }: HandlerContext): void {
+  captchas.spend(field(fields, 'uuid'), field(fields, 'random'))
 }
 
 function newInvitCode(db: Db): string {
@@ -142,10 +143,6 @@ function newInvitCode(db: Db): string {
     const code = `TV${Array.from({ length: 4 }, () => INVIT_ALPHABET[randomInt(INVIT_ALPHABET.length)]).join('')}`
     if (!db.userByInvitCode(code)) return code
   }
-}
-
-function endSessions(db: Db, userId: number): void {
-  for (const [token, id] of db.sessions) if (id === userId) db.sessions.delete(token)
 }
 
 interface SessionData {
@@ -185,27 +182,29 @@ const register: Handler = (ctx) => {
   if (db.userByEmail(email)) return ctx.failure(texts.emailInUse)
   const inviter = db.userByInvitCode(field(fields, 'invit_code').trim())
   if (!inviter) return ctx.failure(texts.invitCodeInvalid)
-  if (!db.mailCodes.verify(email, 'register', field(fields, 'code'))) return ctx.failure(texts.mailCodeWrong)
+  if (!ctx.mailCodes.verify(email, 'register', field(fields, 'code'))) return ctx.failure(texts.mailCodeWrong)
 
-  const user: User = {
-    id: Math.max(0, ...db.users.map((u) => u.id)) + 1,
-    username: email,
-    email,
-    nickname: email.slice(0, email.indexOf('@')),
-    avatar: '',
-    mobile: '',
-    passwordHash: hashPassword(password),
-    payPasswordHash: '',
-    invit_code: newInvitCode(db),
-    inviterId: inviter.id,
-    level: { id: 0, name: '' },
-    node: { id: 0, name: '' },
-    rstatus: 0,
-    is_signIn: 1,
-    jointime: Math.floor(Date.now() / 1000),
-  }
-  db.users.push(user)
-  return ctx.success(startSession(db, user), texts.registered)
+  const passwordHash = hashPassword(password)
+  const data = db.tx(() => {
+    const user = db.createUser({
+      username: email,
+      email,
+      nickname: email.slice(0, email.indexOf('@')),
+      avatar: '',
+      mobile: '',
+      passwordHash,
+      payPasswordHash: '',
+      invit_code: newInvitCode(db),
+      inviterId: inviter.id,
+      level: { id: 0, name: '' },
+      node: { id: 0, name: '' },
+      rstatus: 0,
+      is_signIn: 1,
+      jointime: nowSec(),
+    })
+    return startSession(db, user)
+  })
+  return ctx.success(data, texts.registered)
 }
 
 const sendEms: Handler = (ctx) => {
@@ -221,9 +220,9 @@ const sendEms: Handler = (ctx) => {
   if (event !== 'register' && !owner) return ctx.failure(texts.noSuchAccount)
   if (event === 'paypass' && user && !sameAddress(user.username, email))
     return ctx.failure(texts.notYourEmail)
-  if (db.mailCodes.waitFor(email) > 0) return ctx.failure(texts.tooSoon)
+  if (ctx.mailCodes.waitFor(email) > 0) return ctx.failure(texts.tooSoon)
 
-  const code = db.mailCodes.issue(email, event)
+  const code = ctx.mailCodes.issue(email, event)
   deliverMail(ctx, email, event, code)
   return ctx.success(null, texts.codeSent)
 }
@@ -240,8 +239,8 @@ const upPwd: Handler = (ctx) => {
   if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
     return ctx.failure(texts.newPasswordLength)
   }
-  if (!db.mailCodes.verify(email, 'pwd', field(fields, 'captcha'))) return ctx.failure(texts.mailCodeWrong)
-  user.passwordHash = hashPassword(password)
+  if (!ctx.mailCodes.verify(email, 'pwd', field(fields, 'captcha'))) return ctx.failure(texts.mailCodeWrong)
+  db.updateUser(user.id, { passwordHash: hashPassword(password) })
   return ctx.success(null, texts.passwordChanged)
 }
 
@@ -255,10 +254,13 @@ const resetPwd: Handler = (ctx) => {
   if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
     return ctx.failure(texts.newPasswordLength)
   }
-  if (!db.mailCodes.verify(email, 'pwd', field(fields, 'captcha'))) return ctx.failure(texts.mailCodeWrong)
-  user.passwordHash = hashPassword(password)
+  if (!ctx.mailCodes.verify(email, 'pwd', field(fields, 'captcha'))) return ctx.failure(texts.mailCodeWrong)
   // Whoever knew the old password is signed out everywhere.
-  endSessions(db, user.id)
+  const passwordHash = hashPassword(password)
+  db.tx(() => {
+    db.updateUser(user.id, { passwordHash })
+    db.endSessions(user.id)
+  })
   return ctx.success(null, texts.passwordReset)
 }
 
@@ -270,9 +272,9 @@ const resetPaypwd: Handler = (ctx) => {
   if (!sameAddress(email, user.username)) return ctx.failure(texts.notYourEmail)
   const password = field(fields, 'newpassword')
   if (!PAY_PASSWORD.test(password)) return ctx.failure(texts.payPasswordRule)
-  if (!db.mailCodes.verify(email, 'paypass', field(fields, 'captcha')))
+  if (!ctx.mailCodes.verify(email, 'paypass', field(fields, 'captcha')))
     return ctx.failure(texts.mailCodeWrong)
-  user.payPasswordHash = hashPassword(password)
+  db.updateUser(user.id, { payPasswordHash: hashPassword(password) })
   return ctx.success(null, texts.payPasswordSet)
 }
 

@@ -1,9 +1,11 @@
 // The shape every operation handler has: it gets the opened request and answers an envelope.
 
 import type { OperationName } from '../../src/common/request/operations'
+import type { CaptchaStore } from '../captcha'
 import type { Db } from '../db'
 import type { Fields } from '../envelope'
 import type { Lang, Texts } from '../lang'
+import type { MailCodeStore } from '../mail'
 import type { Envelope } from '../reply'
 import type { User } from '../seed'
 import type { Settings } from '../settings'
@@ -15,6 +17,8 @@ export interface HandlerContext {
   /** The signed-in caller; never null for an operation that needs a session. */
   user: User | null
   db: Db
+  captchas: CaptchaStore
+  mailCodes: MailCodeStore
   settings: Settings
   /** Scheme, host and port the request came to, for addresses on this server. */
   origin: string

@@ -48,6 +48,8 @@ function context(
     token,
     user: state.db.userByToken(token),
     db: state.db,
+    captchas: state.captchas,
+    mailCodes: state.mailCodes,
     settings: state.settings,
     origin: `${request.protocol}://${request.host}`,
     testMode: state.testMode,

@@ -31,5 +31,5 @@ export async function outsideRoutes(app: FastifyInstance, state: ServerState): P
   })
 
   await packageRoutes(app)
-  await captchaRoutes(app, state)
+  await captchaRoutes(app, state.captchas)
 }

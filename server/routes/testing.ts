@@ -3,10 +3,11 @@
 import type { FastifyInstance } from 'fastify'
 import { operationNames } from '../../src/common/request/operations'
 import { captchaTestRoutes } from '../captcha'
+import { advanceClock, clockOffsetMs, nowMs } from '../clock'
 import { MANIFEST_SERVINGS, type ManifestServing } from '../db'
 import { FORCEABLE_CODES, type ForceableCode, type ForcedCode } from '../monitor'
 import type { UpgradeEntry, UpgradeManifest } from '../seed'
-import type { ServerState } from '../state'
+import { resetState, type ServerState } from '../state'
 
 export const TEST_PREFIX = '/__test'
 
@@ -74,9 +75,18 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
   })
 
   app.post('/reset', async () => {
-    state.db.reset()
-    state.monitor.clear()
+    resetState(state)
     return { ok: true }
+  })
+
+  // Moves the stand-in's clock by "advanceMs" (a reset puts it back), so tests never sleep.
+  app.post('/clock', async (request, reply) => {
+    const advanceMs = isRecord(request.body) ? request.body.advanceMs : undefined
+    if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs)) {
+      return reply.code(400).send({ ok: false, error: '"advanceMs" must be a number of milliseconds' })
+    }
+    advanceClock(advanceMs)
+    return { ok: true, now: nowMs(), offsetMs: clockOffsetMs() }
   })
 
   app.get('/requests', async () => state.monitor.requests)
@@ -109,7 +119,7 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
     return { ok: true }
   })
 
-  await captchaTestRoutes(app, state)
+  await captchaTestRoutes(app, state.captchas)
 
   app.get('/mailbox', async (request) => {
     const { to } = request.query as Record<string, unknown>
