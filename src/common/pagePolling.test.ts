@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { usePagePolling } from './pagePolling'
+import { firePage, resetPageHooks } from './pageHooksFake'
+
+vi.mock('@/kit/router', () => import('./pageHooksFake').then((m) => m.routerHooksFake))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetPageHooks()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('usePagePolling', () => {
+  it('runs on show and every period, only while the page is shown', async () => {
+    const task = vi.fn()
+    usePagePolling(task, 3000)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(task).not.toHaveBeenCalled()
+    firePage('show')
+    expect(task).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(task).toHaveBeenCalledTimes(3)
+    firePage('hide')
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(task).toHaveBeenCalledTimes(3)
+    firePage('show')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(task).toHaveBeenCalledTimes(5)
+    firePage('unload')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('keeps one timer however often the page shows', async () => {
+    const task = vi.fn()
+    const poll = usePagePolling(task, 3000, { immediate: false })
+    firePage('show')
+    firePage('show')
+    poll.start()
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+
+  it('skips ticks while a run has not settled', async () => {
+    let settle = (): void => undefined
+    const task = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)))
+    usePagePolling(task, 1000)
+    firePage('show')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(task).toHaveBeenCalledTimes(1)
+    settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(task).toHaveBeenCalledTimes(2)
+  })
+
+  it('goes on after a run that throws or rejects', async () => {
+    const task = vi
+      .fn()
+      .mockImplementationOnce(() => {
+        throw new Error('boom')
+      })
+      .mockImplementationOnce(() => Promise.reject(new Error('no reply')))
+    usePagePolling(task, 1000)
+    firePage('show')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(task).toHaveBeenCalledTimes(3)
+  })
+
+  it('stops when its component goes away', () => {
+    const scope = effectScope()
+    scope.run(() => usePagePolling(vi.fn(), 1000))
+    firePage('show')
+    scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
