@@ -33,7 +33,8 @@ export function checkTransfer(form: TransferForm, t: Translate): { amount: strin
   if (amount === '') return { amount, problem: { text: t('transfer.tit20'), duration: LONG } }
   if (amountNumber(amount) > amountNumber(form.money)) amount = String(form.money)
   const value = amountNumber(amount)
-  if (value < amountNumber(form.fee)) return { amount, problem: { text: t('transfer.tit31'), duration: SHORT } }
+  if (value < amountNumber(form.fee))
+    return { amount, problem: { text: t('transfer.tit31'), duration: SHORT } }
   if (form.address === '') return { amount, problem: { text: t('transfer.tit22'), duration: SHORT } }
   if (!(value > 0)) return { amount, problem: { text: t('transfer.tit25'), duration: SHORT } }
   return { amount }
