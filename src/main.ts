@@ -30,5 +30,11 @@ Object.assign(app.config.globalProperties, { $request, $util, $au_player, $mConf
 
 quietExpectedRejections(isExpectedRequestRejection)
 router.installRouter({ routes, tabBar, entry: entryRoute })
-exposeDebugHandle({ $request, router, store: useGlobalStore(pinia), uploadFile })
+exposeDebugHandle({
+  $request,
+  router,
+  store: useGlobalStore(pinia),
+  uploadFile,
+  media: () => import('@/kit/media/debugMedia'),
+})
 app.mount('#app')
