@@ -1,8 +1,13 @@
 // Every schema step, applied in this order on start. One import and one entry per line.
 
 import { migration as m001 } from './001_core'
+import { migration as m002 } from './002_ledger'
 import type { Migration } from './types'
 
-export const migrations: readonly Migration[] = [m001]
+// prettier-ignore
+export const migrations: readonly Migration[] = [
+  m001,
+  m002,
+]
 
 export type { Migration } from './types'
