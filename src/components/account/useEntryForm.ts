@@ -45,9 +45,9 @@ export function useEntryForm<P extends EntryParams>(params: P, tipText: Tips<P>,
   })
 
   /** A field with a tip: the tip follows whether it is empty. */
-  function onFieldInput(field: keyof P & string, event: Event): void {
-    fields[field] = (event.target as HTMLInputElement).value
-    tips[field] = fields[field] === ''
+  function onFieldInput(field: keyof P & string, value: string): void {
+    fields[field] = value
+    tips[field] = value === ''
   }
 
   /** Marks every empty field; tells whether the form is complete. */
