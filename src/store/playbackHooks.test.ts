@@ -4,7 +4,7 @@ import type { BackgroundAudio } from '@/kit/audio'
 import { useGlobalStore } from './index'
 import { installAudioEvents, playbackHooks } from './playbackHooks'
 
-type Event = 'play' | 'ended' | 'error' | 'stop' | 'pause'
+type Event = 'play' | 'ended' | 'error' | 'stop' | 'pause' | 'next' | 'prev'
 
 /** A player whose events the test fires by hand. */
 function fakePlayer() {
@@ -20,6 +20,8 @@ function fakePlayer() {
     onPause: on('pause'),
     onCanplay: on('pause'),
     onTimeUpdate: on('pause'),
+    onNext: on('next'),
+    onPrev: on('prev'),
   } as unknown as BackgroundAudio
   const fire = (event: Event) => listeners[event]?.forEach((cb) => cb({ errMsg: 'x' }))
   return { player, fire }
@@ -45,6 +47,7 @@ describe('background player events', () => {
   afterEach(() => {
     vi.useRealTimers()
     playbackHooks.cusPlay = playbackHooks.cusTimeUpdate = playbackHooks.cusEnded = null
+    playbackHooks.cusError = playbackHooks.cusNext = playbackHooks.cusPrev = null
   })
 
   it('ticks every 500 ms from a start of playing, through a pause, until the track ends', () => {
@@ -73,18 +76,35 @@ describe('background player events', () => {
     expect(calls.tick).toBe(3)
   })
 
-  it('marks playback inactive and the player closed 500 ms after an error', () => {
+  it('500 ms after an error marks playback inactive and calls the failure hook with the flag raised, then lowers it', () => {
+    const seen: boolean[] = []
+    playbackHooks.cusError = () => seen.push(store.colsePlayer)
     store.setIsplayactive(true)
     fire('play')
     fire('error')
     vi.advanceTimersByTime(499)
     expect(store.isplayactive).toBe(true)
-    expect(store.colsePlayer).toBe(false)
+    expect(seen).toEqual([])
     vi.advanceTimersByTime(1)
     expect(store.isplayactive).toBe(false)
-    expect(store.colsePlayer).toBe(true)
+    expect(seen).toEqual([true])
+    // a second failure, with no page watching anything, still reaches the hook
+    fire('error')
+    vi.advanceTimersByTime(500)
+    expect(seen).toEqual([true, true])
+    expect(store.colsePlayer).toBe(false)
     vi.advanceTimersByTime(2000)
     expect(calls.tick).toBe(0)
+  })
+
+  it("hands the system's next and previous controls to their hooks", () => {
+    const steps: string[] = []
+    fire('next')
+    playbackHooks.cusNext = () => steps.push('next')
+    playbackHooks.cusPrev = () => steps.push('prev')
+    fire('next')
+    fire('prev')
+    expect(steps).toEqual(['next', 'prev'])
   })
 
   it('marks playback inactive 500 ms after a stop, even when a new track started meanwhile', () => {

@@ -4,13 +4,24 @@ import type { GlobalStore } from './index'
 type Hook = (() => void) | null
 
 /**
- * The three app-wide hook slots. The player page fills them each time it starts a song; nothing empties
- * them, so the queue keeps going after the player page has closed.
+ * The app-wide hook slots. The player page fills them each time it starts a song; nothing empties
+ * them, so the queue keeps going after the player page has closed: natural ends, failed tracks and the
+ * system's next and previous controls all reach the page that started the song.
  */
-export const playbackHooks: { cusPlay: Hook; cusTimeUpdate: Hook; cusEnded: Hook } = {
+export const playbackHooks: {
+  cusPlay: Hook
+  cusTimeUpdate: Hook
+  cusEnded: Hook
+  cusError: Hook
+  cusNext: Hook
+  cusPrev: Hook
+} = {
   cusPlay: null,
   cusTimeUpdate: null,
   cusEnded: null,
+  cusError: null,
+  cusNext: null,
+  cusPrev: null,
 }
 
 export const TICK_MS = 500
@@ -44,13 +55,19 @@ export function installAudioEvents(player: BackgroundAudio, store: GlobalStore):
     call('cusEnded')
     stopTick()
   })
+  // The failure is handled here rather than by a page watching the flag: a page that has closed no
+  // longer watches, and a flag left raised would hide every later failure from the next page.
   player.onError(() => {
     stopTick()
     setTimeout(() => {
       store.setIsplayactive(false)
       store.setColsePlayer(true)
+      call('cusError')
+      store.setColsePlayer(false)
     }, SETTLE_MS)
   })
+  player.onNext(() => call('cusNext'))
+  player.onPrev(() => call('cusPrev'))
   player.onStop(() => {
     stopTick()
     setTimeout(() => store.setIsplayactive(false), SETTLE_MS)

@@ -35,8 +35,13 @@ describe('lrcDeal', () => {
     expect(lrcDeal(lines, 1)).toEqual({ lrcs: ['', 'First', 'Second', ''], times: ['1', '4'] })
   })
 
-  it('takes the first tag of a line with two and keeps the second in the text', () => {
-    expect(lrcDeal(['[00:10.00][00:50.00]La'], 0)).toEqual({ lrcs: ['[00:50.00]La'], times: ['10'] })
+  it('takes the first tag of a line with two and shows no raw time tag', () => {
+    expect(lrcDeal(['[00:10.00][00:50.00]La', '[00:28.00][01:02.5] [01:30]Lo [x]'], 0)).toEqual({
+      lrcs: ['La', 'Lo [x]'],
+      times: ['10', '28'],
+    })
+    // a line that is only tags has nothing to sing
+    expect(lrcDeal(['[00:10.00][00:50.00]'], 0)).toEqual({ lrcs: [], times: [] })
   })
 
   it('reads a line whose text follows a bare "]" and keeps later brackets', () => {

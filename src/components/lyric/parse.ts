@@ -38,6 +38,8 @@ export function tagTime(tag: string): string {
   return String(Math.round(seconds))
 }
 
+const FURTHER_TIME_TAGS = /^(?:\s*\[\d+:\d+(?:\.\d+)?\])+/
+
 /**
  * Turns raw LRC lines into rows: lines without "]" or without text after the first "]" (metadata,
  * empty lines) vanish; `spaceLineNum` empty rows pad each end.
@@ -53,7 +55,11 @@ export function lrcDeal(lyrics: readonly unknown[], spaceLineNum: number): Parse
       const line = typeof raw === 'string' ? raw : ''
       const close = line.indexOf(']')
       if (close < 0) continue
-      const text = line.slice(close + 1).trim()
+      // a line sung more than once carries its further time tags before the text: none of it is sung
+      const text = line
+        .slice(close + 1)
+        .replace(FURTHER_TIME_TAGS, '')
+        .trim()
       if (text === '') continue
       times.push(tagTime(line.slice(0, close).replace('[', '')))
       lrcs.push(text)

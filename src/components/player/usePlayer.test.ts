@@ -279,26 +279,69 @@ describe('the server fallback', () => {
 })
 
 describe('the queue', () => {
-  it('moves the position even when the start guard drops the start', async () => {
+  it('two quick taps on next leave the highlight on the song that plays', async () => {
     const player = open(queueQuery(1, 0))
     await settle(1300)
     player.next()
     player.next()
     await settle(0)
-    expect(player.curPlayIndex.value).toBe(2)
+    expect(player.curPlayIndex.value).toBe(1)
     expect(useGlobalStore().playdetail.id).toBe(2)
   })
 
-  it('a failure of the audio moves on, also in single loop, and clears the flag', async () => {
+  it('a track that fails 250 ms after its start moves on past the start guard', async () => {
+    const player = open(queueQuery(1, 0))
+    await settle(300 + 250)
+    expect(player.isDowntime.value).toBe(true)
+    playbackHooks.cusError?.()
+    await settle(0)
+    expect(showToast).toHaveBeenLastCalledWith({ title: '<player.t6>', icon: 'none', duration: 2000 })
+    expect(player.curPlayIndex.value).toBe(1)
+    expect(useGlobalStore().playdetail.id).toBe(2)
+    expect(audio.src).toBe('http://a/2.mp3')
+  })
+
+  it('a failure moves on also in single loop, and a queue whose every entry failed stops', async () => {
     const player = open(queueQuery(1, 0))
     await settle(1300)
     player.setPlayModel()
     player.setPlayModel()
-    useGlobalStore().setColsePlayer(true)
-    await settle(0)
-    expect(showToast).toHaveBeenLastCalledWith({ title: '<player.t6>', icon: 'none', duration: 2000 })
+    playbackHooks.cusError?.()
+    await settle(100)
     expect(player.curPlayIndex.value).toBe(1)
-    expect(useGlobalStore().colsePlayer).toBe(false)
+    playbackHooks.cusError?.()
+    await settle(100)
+    expect(player.curPlayIndex.value).toBe(2)
+    playbackHooks.cusError?.()
+    await settle(100)
+    expect(player.curPlayIndex.value).toBe(2)
+    expect(useGlobalStore().playdetail.id).toBe(3)
+  })
+
+  it('a track that played resets the failure count', async () => {
+    const player = open(queueQuery(1, 0))
+    await settle(1300)
+    playbackHooks.cusError?.()
+    playbackHooks.cusError?.()
+    await settle(100)
+    audio.currentTime = 3
+    player.onTimeUpdateFn()
+    playbackHooks.cusError?.()
+    await settle(100)
+    expect(player.curPlayIndex.value).toBe(0)
+  })
+
+  it("the system's next and previous controls step the queue of the page that started the song", async () => {
+    const player = open(queueQuery(1, 0))
+    await settle(1300)
+    player.unload()
+    playbackHooks.cusNext?.()
+    await settle(1100)
+    expect(player.curPlayIndex.value).toBe(1)
+    playbackHooks.cusPrev?.()
+    await settle(0)
+    expect(player.curPlayIndex.value).toBe(0)
+    expect(useGlobalStore().playdetail.id).toBe(1)
   })
 
   it('a natural end in single loop starts the same entry again', async () => {

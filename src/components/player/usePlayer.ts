@@ -2,7 +2,7 @@
 // outside line (or the server's fallback), the lyric, the hooks that keep the queue going after the
 // page has closed, the heart, seeking and the listening sign-in.
 
-import { reactive, ref, shallowRef, watch } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { $request } from '@/common/request'
 import { useTapGuard } from '@/common/tapGuard'
 import { getBackgroundAudioManager } from '@/kit/audio'
@@ -93,6 +93,8 @@ export function usePlayer() {
   let startNumber = 0
   // The lyric of this start is known to be missing, so emptying the rows keeps its notice.
   let lyricMissing = false
+  // Tracks that failed one after another; once every entry of the queue has, the queue stops.
+  let failuresInRow = 0
 
   function mayRunSignIn(): boolean {
     const info = userInfo.value as { is_signIn?: unknown } | null
@@ -125,8 +127,9 @@ export function usePlayer() {
   }
 
   // --- starting a song
-  function initPlay(id: SongId, position?: number, marker?: string): void {
-    guard(() => startSong(id, position, marker))
+  /** Starts a song unless the start guard drops the call; tells whether it started. */
+  function initPlay(id: SongId, position?: number, marker?: string): boolean {
+    return guard(() => startSong(id, position, marker))
   }
 
   function startSong(id: SongId, position: number | undefined, marker: string | undefined): void {
@@ -138,6 +141,9 @@ export function usePlayer() {
     playbackHooks.cusTimeUpdate = onTimeUpdateFn
     store.setIsPlayed(true)
     playbackHooks.cusEnded = onEndedFn
+    playbackHooks.cusError = onErrorFn
+    playbackHooks.cusNext = () => next(false)
+    playbackHooks.cusPrev = () => prev()
 
     if (sameId(store.playdetail.id, id)) {
       takeOver(id)
@@ -270,6 +276,7 @@ export function usePlayer() {
 
   function onTimeUpdateFn(): void {
     const t = audio.currentTime
+    if (t > 0) failuresInRow = 0
     curPlayTime.value = Math.trunc(t)
     if (lyric.value.length > 0) Object.assign(rows, lyricBoxRows(lyric.value, t, rows))
   }
@@ -279,21 +286,25 @@ export function usePlayer() {
     next(true)
   }
 
-  watch(
-    () => store.colsePlayer,
-    (failed) => {
-      if (!failed) return
-      showToast({ title: translate('player.t6'), icon: 'none', duration: FAILURE_TOAST_MS })
-      next(false)
-      store.setColsePlayer(false)
-    },
-  )
+  /**
+   * The audio failed (the shell calls this, also after the page has closed). A missing file fails
+   * about 250 ms after its start, inside the start guard, so the next entry starts past the guard;
+   * when every entry has failed in a row the queue stops instead of cycling through toasts.
+   */
+  function onErrorFn(): void {
+    showToast({ title: translate('player.t6'), icon: 'none', duration: FAILURE_TOAST_MS })
+    failuresInRow += 1
+    if (failuresInRow >= store.audiolist.length) return
+    startAt(nextPosition(curPlayIndex.value, store.audiolist.length, playModel.value, false), true)
+  }
 
   // --- steps and modes
-  function startAt(position: number): void {
+  /** The highlighted row moves only with a start that happened, so it stays on the song playing. */
+  function startAt(position: number, pastGuard = false): void {
     const entry = store.audiolist[position]
     if (position < 0 || !entry) return
-    initPlay(entry.id)
+    if (pastGuard) startSong(entry.id, undefined, undefined)
+    else if (!initPlay(entry.id)) return
     curPlayIndex.value = position
   }
 
@@ -339,7 +350,8 @@ export function usePlayer() {
     }
     const after = positionAfterRemoval(curPlayIndex.value, position, queue.length)
     const entry = queue[after.position]
-    if (after.restart && entry) initPlay(entry.id)
+    // the removed song must not keep playing, whatever the start guard says
+    if (after.restart && entry) startSong(entry.id, undefined, undefined)
     curPlayIndex.value = after.position
     store.setAudiolist(queue)
     store.setIsplayactive(true)
@@ -421,6 +433,7 @@ export function usePlayer() {
     onPlayFn,
     onTimeUpdateFn,
     onEndedFn,
+    onErrorFn,
   }
 }
 
