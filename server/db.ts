@@ -246,16 +246,25 @@ export class Db {
       this.sql.close()
       this.sql = openMemory(this.list, this.busyTimeoutMs)
     } else {
-      const tables = this.sql
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-        .pluck()
-        .all() as string[]
+      // Views first (a view over a dropped table could not be dropped cleanly), then the tables with
+      // their indexes and triggers, all in one transaction so a failed reset leaves the old data.
+      const objects = this.sql
+        .prepare(
+          `SELECT type, name FROM sqlite_master WHERE type IN ('view', 'table') AND name NOT LIKE 'sqlite_%'
+           ORDER BY type = 'table'`,
+        )
+        .all() as Array<{ type: 'view' | 'table'; name: string }>
       this.sql.pragma('foreign_keys = OFF')
-      this.sql.transaction(() => {
-        for (const name of tables) this.sql.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`)
-      })()
-      this.sql.pragma('foreign_keys = ON')
-      migrate(this.sql, this.list)
+      try {
+        this.sql.transaction(() => {
+          for (const { type, name } of objects) {
+            this.sql.exec(`DROP ${type.toUpperCase()} IF EXISTS "${name.replaceAll('"', '""')}"`)
+          }
+          migrate(this.sql, this.list)
+        })()
+      } finally {
+        this.sql.pragma('foreign_keys = ON')
+      }
     }
     this.resetMemoryState()
   }

@@ -28,11 +28,14 @@ export interface CallOptions {
   headers?: Record<string, string | undefined>
 }
 
+/** The device id every request of these helpers carries. */
+export const TEST_DEVICE = 'test-device-0001'
+
 /** The caller's fields with the stamp the app adds; `stamp` replaces stamp fields. */
 export function stamped(fields: Fields = {}, stamp: Fields = {}): Fields {
   return {
     ...fields,
-    uuid: 'test-device-0001',
+    uuid: TEST_DEVICE,
     version: '1.0.1',
     randow: '4821937',
     times: Date.now(),
@@ -89,4 +92,53 @@ export async function call(
 ): Promise<{ status: number; reply: Envelope }> {
   const response = await send(app, operation, seal(stamped(fields)), options)
   return { status: response.statusCode, reply: response.json<Envelope>() }
+}
+
+let pictures = 0
+
+/** Draws a captcha picture as the app's <img> would and reads its answer through the test route. */
+export async function captchaPicture(
+  app: FastifyInstance,
+  uuid = TEST_DEVICE,
+): Promise<{ random: string; answer: string }> {
+  pictures += 1
+  const random = `0.${String(pictures).padStart(10, '0')}`
+  await app.inject({ url: `/captcha?r=${random}&uuid=${uuid}` })
+  const reply = await app.inject({ url: `/__test/captcha?uuid=${uuid}&random=${random}` })
+  return { random, answer: reply.json<{ answer: string }>().answer }
+}
+
+/** The code of the last mail of this event to the address, from the test mailbox. */
+export async function mailedCode(app: FastifyInstance, to: string, event: string): Promise<string> {
+  const mails = (await app.inject({ url: `/__test/mailbox?to=${encodeURIComponent(to)}` })).json<
+    Array<{ event: string; code: string }>
+  >()
+  const mail = mails.filter((m) => m.event === event).at(-1)
+  if (!mail) throw new Error(`no ${event} mail to ${to}`)
+  return mail.code
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  account: string,
+  password: string,
+  options: CallOptions = {},
+): Promise<Envelope> {
+  const { random, answer } = await captchaPicture(app)
+  return (await call(app, 'login', { account, password, captcha: answer, random }, options)).reply
+}
+
+/** Registers a new user under the inviter the way the registration page does: picture, mailed code, form. */
+export async function register(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+  invitCode: string,
+): Promise<Envelope> {
+  const first = await captchaPicture(app)
+  await call(app, 'sendEms', { email, event: 'register', captcha: first.answer, random: first.random })
+  const code = await mailedCode(app, email, 'register')
+  const { random, answer } = await captchaPicture(app)
+  const fields = { regtype: 'email', email, code, password, priCode: answer, invit_code: invitCode, random }
+  return (await call(app, 'register', fields)).reply
 }
