@@ -3,6 +3,8 @@
 import { accountHandlers } from './account'
 import { commonHandlers } from './common'
 import { musicHandlers } from './music'
+import { supportHandlers } from './support'
+import { tradingHandlers } from './trading'
 import type { HandlerTable } from './types'
 import { userHandlers } from './user'
 
@@ -11,6 +13,8 @@ export const handlers: HandlerTable = {
   ...commonHandlers,
   ...accountHandlers,
   ...musicHandlers,
+  ...supportHandlers,
+  ...tradingHandlers,
 }
 
 export type { Handler, HandlerContext, HandlerTable } from './types'

@@ -1,0 +1,253 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import { HOUSE, Ledger, parseUnits } from '../ledger'
+import { hashPassword } from '../passwords'
+import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
+import { call } from '../testClient'
+
+const MENTOR_ID = 1000
+const TRV = 1
+const USDT = 2
+const u = (text: string) => parseUnits(text)!
+
+let app: StandInServer
+let mentorToken: string
+let barToken: string
+
+const ledger = () => new Ledger(app.standIn.db.sql)
+const balance = (userId: number, coinId: number) => ledger().balance(userId, coinId)
+const advance = (advanceMs: number) =>
+  app.inject({
+    method: 'POST',
+    url: '/__test/clock',
+    payload: { advanceMs },
+    headers: { 'content-type': 'application/json' },
+  })
+
+// replies are read member by member, as the app reads them
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Reply = { code: number; msg: string; data: any }
+
+async function ask(
+  operation: Parameters<typeof call>[1],
+  fields: Record<string, unknown> = {},
+  token = DEMO_TOKEN,
+) {
+  return (await call(app, operation, fields, { token })).reply as Reply
+}
+
+const order = (num: string, extra: Record<string, unknown> = {}) => ({
+  coin_id: '1',
+  price: '0.8520',
+  sumPrice: '0',
+  buyOrSell: '1',
+  num,
+  password: DEMO_PAY_PASSWORD,
+  ...extra,
+})
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+  const { db } = app.standIn
+  mentorToken = db.issueToken(MENTOR_ID)
+  barToken = db.issueToken(IMPORT_BAR_USER_ID)
+  // the mentor (level 3) gets a payment password so two users can trade with each other
+  db.updateUser(MENTOR_ID, { payPasswordHash: hashPassword('246810') })
+  db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: hashPassword('246810') })
+})
+
+describe('the market that the trading tab reads', () => {
+  it('lists the tradeable coins at the book’s best prices and a book that moves with the clock', async () => {
+    const coins = await ask('getCoinList', { type: 1 })
+    expect(coins.data.data.map((c: { name: string }) => c.name)).toEqual(['TRV', 'ZEL'])
+    const trv = coins.data.data[0]
+    const book = (await ask('getMarketOrder', { coin_id: 1, type: 0 })).data
+    expect(book.sell.data).toHaveLength(6)
+    expect(book.buy.data).toHaveLength(6)
+    // the sell half reads from the highest down to the best ask, which is the coin's buy price
+    const asks = book.sell.data.map((e: { price: string }) => Number(e.price))
+    expect([...asks].sort((a, b) => b - a)).toEqual(asks)
+    expect(book.sell.data.at(-1).price).toBe(trv.trade_price)
+    expect(book.buy.data[0].price).toBe(trv.sell_price)
+    expect(Number(trv.trade_price)).toBeGreaterThan(Number(trv.sell_price))
+
+    await advance(3000)
+    const later = (await ask('getMarketOrder', { coin_id: 1, type: 0 })).data
+    expect(later).not.toEqual(book)
+
+    const otc = await ask('getCoinList', { otc: 1 })
+    expect(otc.data.data).toEqual([expect.objectContaining({ id: 2, usdt_price: '7.18' })])
+  })
+
+  it('gives head figures and at least 60 candles from the drift and the trades', async () => {
+    await ask('buyCoin', order('20'))
+    const { head, data } = (await ask('getMarket')).data
+    expect(data.length).toBeGreaterThanOrEqual(60)
+    for (const bar of data) {
+      expect(bar.min_price).toBeLessThanOrEqual(Math.min(bar.open_price, bar.close_price))
+      expect(bar.max_price).toBeGreaterThanOrEqual(Math.max(bar.open_price, bar.close_price))
+      expect(bar.time).toMatch(/^\d\d:\d\d$/)
+    }
+    expect(new Set(data.map((b: { close_price: number }) => b.close_price)).size).toBeGreaterThan(10)
+    expect(Number(head.now)).toBe(data.at(-1).close_price)
+    expect(Number(head.open)).toBe(data[0].open_price)
+    expect(Number(head.max)).toBe(Math.max(...data.map((b: { max_price: number }) => b.max_price)))
+    expect(Number(head.min)).toBe(Math.min(...data.map((b: { min_price: number }) => b.min_price)))
+    expect(typeof head.up).toBe('number')
+    expect(Number(head.cny)).toBeCloseTo(Number(head.now) * 7.18, 3)
+  })
+})
+
+describe('buying, selling and cancelling', () => {
+  it('fills a buy against the best ask, reserves the rest, and a cancel gives it back', async () => {
+    const usdtBefore = balance(DEMO_USER_ID, USDT)
+    const trvBefore = balance(DEMO_USER_ID, TRV)
+    const { trade_price } = (await ask('getCoinList', { type: 1 })).data.data[0]
+    const bestAsk = (await ask('getMarketOrder', { coin_id: 1 })).data.sell.data.at(-1)
+    // far more than the best level holds, so part of it waits in the book
+    const placed = await ask('buyCoin', order('3000'))
+    expect(placed.code).toBe(1)
+    expect(placed.msg).toContain(trade_price)
+    expect(placed.data).toMatchObject({ type: 1, order_status: 1, price: trade_price, num: '3000' })
+    const filled = u(placed.data.deal_num)
+    // the book shows four decimals of what the best level holds; that level is what fills
+    expect(filled - u(bestAsk.num)).toBeGreaterThanOrEqual(0n)
+    expect(filled - u(bestAsk.num)).toBeLessThan(100n)
+    const price = u(trade_price)
+    const reserved = (u('3000') * price + 999_999n) / 1_000_000n
+    const usdt = balance(DEMO_USER_ID, USDT)
+    expect(usdt.total).toBe(usdtBefore.total - u(placed.data.use_amount))
+    expect(usdt.available).toBe(usdtBefore.available - reserved)
+    expect(balance(DEMO_USER_ID, TRV).available).toBe(trvBefore.available + filled)
+
+    const open = await ask('getOrderList', { page: 1, type: 1, status: 1 })
+    expect(open.data.data.map((o: { id: number }) => o.id)).toEqual([placed.data.id])
+    expect(open.data.data[0]).toMatchObject({ coin: { name: 'TRV' }, status_str: 'Partly filled' })
+
+    const cancelled = await ask('closeTransOrder', { id: placed.data.id })
+    expect(cancelled).toMatchObject({ code: 1, msg: 'Order cancelled' })
+    const after = balance(DEMO_USER_ID, USDT)
+    expect(after.frozen).toBe(usdtBefore.frozen)
+    expect(after.available).toBe(usdtBefore.available - u(placed.data.use_amount))
+    expect((await ask('getOrderList', { page: 1, type: 1, status: 1 })).data.data).toEqual([])
+    const all = await ask('getOrderList', { page: 1, type: 0 })
+    expect(all.data.data[0]).toMatchObject({ order_status: 3, status_str: 'Cancelled' })
+    expect(await ask('closeTransOrder', { id: placed.data.id })).toMatchObject({ code: 0 })
+    expect(ledger().checkInvariants()).toEqual([])
+  })
+
+  it('trades at its own price whatever price or total the app sends, and says which', async () => {
+    const { trade_price } = (await ask('getCoinList', { type: 1 })).data.data[0]
+    const placed = await ask('buyCoin', order('10', { price: '0.000001', sumPrice: '99999' }))
+    expect(placed.data.price).toBe(trade_price)
+    expect(placed.msg).toContain(`at ${trade_price} USDT`)
+    expect(u(placed.data.use_amount)).toBe((u('10') * u(trade_price)) / 1_000_000n)
+  })
+
+  it('matches two users by price and time, the seller paying the sale fee to the house', async () => {
+    // the demo sells more than the best bid holds: the rest waits as the lowest ask
+    const sale = await ask('sellCoin', { ...order('3000'), buyOrSell: 2 })
+    expect(sale.code).toBe(1)
+    const restingPrice = u(sale.data.price)
+    const bookAsk = (await ask('getMarketOrder', { coin_id: 1 })).data.sell.data.at(-1)
+    expect(u(bookAsk.price)).toBe(restingPrice)
+
+    const demoUsdt = balance(DEMO_USER_ID, USDT).available
+    const houseUsdt = balance(HOUSE, USDT).available
+    const mentorTrv = balance(MENTOR_ID, TRV).available
+    const buy = await ask('buyCoin', order('100', { password: '246810' }), mentorToken)
+    expect(buy).toMatchObject({ code: 1, data: { price: sale.data.price, deal_num: '100', order_status: 2 } })
+    const amount = (u('100') * restingPrice) / 1_000_000n
+    const fee = (amount * u('0.5')) / 100_000_000n
+    expect(balance(MENTOR_ID, TRV).available).toBe(mentorTrv + u('100'))
+    expect(balance(DEMO_USER_ID, USDT).available).toBe(demoUsdt + amount - fee)
+    expect(balance(HOUSE, USDT).available).toBe(houseUsdt + fee)
+    const demoOrder = (await ask('getOrderList', { page: 1, type: 2 })).data.data[0]
+    expect(u(demoOrder.fee)).toBeGreaterThanOrEqual(fee)
+    expect(ledger().checkInvariants()).toEqual([])
+  })
+
+  it.each<[string, Record<string, unknown>, 'buyCoin' | 'sellCoin', string, string]>([
+    ['a wrong payment password', { password: '000000' }, 'buyCoin', 'demo', 'Wrong payment password'],
+    ['a sale without a level', { buyOrSell: 2 }, 'sellCoin', 'bar', 'Buy the copyright package first'],
+    [
+      'an amount below the minimum',
+      { num: '9.999999' },
+      'buyCoin',
+      'demo',
+      'The quantity must be at least 10',
+    ],
+    [
+      'an amount above the maximum',
+      { num: '50000.000001' },
+      'buyCoin',
+      'demo',
+      'The quantity must be at most 50000',
+    ],
+    ['a negative amount', { num: '-5' }, 'buyCoin', 'demo', 'Incorrect quantity'],
+    ['an exponent', { num: '1e9' }, 'buyCoin', 'demo', 'Incorrect quantity'],
+    ['letters', { num: 'abc' }, 'sellCoin', 'demo', 'Incorrect quantity'],
+    ['seven decimals', { num: '10.1234567' }, 'buyCoin', 'demo', 'Incorrect quantity'],
+    ['more USDT than the balance', { num: '50000' }, 'buyCoin', 'demo', 'Insufficient balance'],
+    [
+      'more coins than the balance',
+      { num: '50000', buyOrSell: 2 },
+      'sellCoin',
+      'demo',
+      'Insufficient balance',
+    ],
+    ['a coin that is not traded', { coin_id: 2 }, 'buyCoin', 'demo', 'This coin cannot be traded'],
+  ])('refuses %s and changes nothing', async (_name, fields, operation, who, msg) => {
+    const token = who === 'bar' ? barToken : DEMO_TOKEN
+    const password = who === 'bar' ? { password: '246810' } : {}
+    const before = ledger().balances(DEMO_USER_ID)
+    const reply = await ask(operation, order('10', { ...password, ...fields }), token)
+    expect(reply).toMatchObject({ code: 0, msg })
+    expect(ledger().balances(DEMO_USER_ID)).toEqual(before)
+    expect((await ask('getOrderList', { page: 1 }, token)).data.data).toEqual([])
+  })
+
+  it('asks for a payment password before anything else when none is set', async () => {
+    app.standIn.db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: '' })
+    expect(await ask('buyCoin', order('10'), barToken)).toMatchObject({
+      code: 0,
+      msg: 'Please set the payment password first',
+    })
+  })
+
+  it('lets only one of two sales of the same coins sent at once through', async () => {
+    const trv = balance(DEMO_USER_ID, TRV).available
+    const whole = (trv / 1_000_000n).toString()
+    const replies = await Promise.all([
+      ask('sellCoin', { ...order(whole), buyOrSell: 2 }),
+      ask('sellCoin', { ...order(whole), buyOrSell: 2 }),
+    ])
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+    expect(replies.find((r) => r.code === 0)!.msg).toBe('Insufficient balance')
+    expect(balance(DEMO_USER_ID, TRV).available).toBe(trv - u(whole))
+    expect(ledger().checkInvariants()).toEqual([])
+  })
+
+  it('will not cancel somebody else’s order', async () => {
+    const placed = await ask('buyCoin', order('3000'))
+    expect(await ask('closeTransOrder', { id: placed.data.id }, mentorToken)).toMatchObject({
+      code: 0,
+      msg: 'No such order',
+    })
+    expect(await ask('closeTransOrder', { id: 'x' })).toMatchObject({ code: 0 })
+  })
+
+  it('pages the orders ten at a time, newest first', async () => {
+    const ids: number[] = []
+    for (let i = 0; i < 12; i += 1) ids.push((await ask('buyCoin', order('10'))).data.id)
+    const first = (await ask('getOrderList', { page: 1 })).data.data.map((o: { id: number }) => o.id)
+    const second = (await ask('getOrderList', { page: 2 })).data.data.map((o: { id: number }) => o.id)
+    expect([...first, ...second]).toEqual(ids.reverse())
+    expect((await ask('getOrderList', { page: 3 })).data.data).toEqual([])
+  })
+})

@@ -1,0 +1,258 @@
+// Coin trading: the coin list with the market's live prices, the order book, the head figures and
+// candles, the user's orders, buying, selling and cancelling. The market itself is server/market.
+
+import type { Fields } from '../envelope'
+import type { Texts } from '../lang'
+import { BUY, SELL, type Side } from '../market/matching'
+import { MarketError, marketOf, USDT, type Market, type MarketRefusal, type OrderRow } from '../market/market'
+import { formatUsdt } from '../market/prices'
+import { formatUnits, notional, parseUnits } from '../market/units'
+import { verifyPassword } from '../passwords'
+import type { Coin } from '../seed'
+import { messages } from './messages'
+import type { Handler, HandlerContext, HandlerTable } from './types'
+
+/** The coin whose market the chart shows. */
+const CHART_COIN = 1
+/** Decimals of the order book's amounts. */
+const BOOK_NUM_DECIMALS = 4
+
+const texts = {
+  placed: {
+    zh: '委托成功',
+    en: 'Order placed',
+    kor: '주문 완료',
+  },
+  cancelled: { zh: '撤单成功', en: 'Order cancelled', kor: '주문이 취소되었습니다' },
+  noPayPassword: {
+    zh: '请先设置支付密码',
+    en: 'Please set the payment password first',
+    kor: '먼저 결제 비밀번호를 설정해 주세요',
+  },
+  wrongPayPassword: { zh: '支付密码错误', en: 'Wrong payment password', kor: '결제 비밀번호가 틀렸습니다' },
+  noLevel: {
+    zh: '请先购买版权包',
+    en: 'Buy the copyright package first',
+    kor: '먼저 저작권 패키지를 구매해 주세요',
+  },
+} satisfies Record<string, Texts>
+
+const refusals: Record<MarketRefusal, (detail: Record<string, string>) => Texts> = {
+  noCoin: () => ({
+    zh: '该币种不可交易',
+    en: 'This coin cannot be traded',
+    kor: '거래할 수 없는 코인입니다',
+  }),
+  badAmount: () => ({ zh: '数量不正确', en: 'Incorrect quantity', kor: '수량이 올바르지 않습니다' }),
+  belowMin: ({ min = '' }) => ({
+    zh: `数量不能少于 ${min}`,
+    en: `The quantity must be at least ${min}`,
+    kor: `수량은 ${min} 이상이어야 합니다`,
+  }),
+  aboveMax: ({ max = '' }) => ({
+    zh: `数量不能超过 ${max}`,
+    en: `The quantity must be at most ${max}`,
+    kor: `수량은 ${max} 이하여야 합니다`,
+  }),
+  insufficient: () => ({ zh: '余额不足', en: 'Insufficient balance', kor: '잔액이 부족합니다' }),
+  noPrice: () => ({ zh: '暂无行情', en: 'No market price yet', kor: '아직 시세가 없습니다' }),
+  noOrder: () => ({ zh: '订单不存在', en: 'No such order', kor: '주문이 없습니다' }),
+  notOpen: () => ({
+    zh: '订单已成交或已撤销',
+    en: 'The order is already filled or cancelled',
+    kor: '이미 체결되었거나 취소된 주문입니다',
+  }),
+}
+
+const statusTexts = {
+  open: { zh: '委托中', en: 'Open', kor: '대기 중' },
+  partly: { zh: '部分成交', en: 'Partly filled', kor: '부분 체결' },
+  filled: { zh: '已成交', en: 'Filled', kor: '체결 완료' },
+  cancelled: { zh: '已撤销', en: 'Cancelled', kor: '취소됨' },
+} satisfies Record<string, Texts>
+
+/** A whole number from a number or numeric text, else the fallback. */
+function whole(fields: Fields, name: string, fallback: number): number {
+  const value = fields[name]
+  if (typeof value !== 'number' && typeof value !== 'string') return fallback
+  if (typeof value === 'string' && value.trim() === '') return fallback
+  const number = Number(value)
+  return Number.isSafeInteger(number) ? number : fallback
+}
+
+function text(fields: Fields, name: string): string {
+  const value = fields[name]
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+function refusal(ctx: HandlerContext, error: unknown) {
+  if (error instanceof MarketError) return ctx.failure(refusals[error.reason](error.detail))
+  throw error
+}
+
+function coinRows(ctx: HandlerContext, fields: Fields) {
+  const market = marketOf(ctx.db)
+  const live = (coin: Coin) => {
+    if (!coin.tradeable) return { ...publicCoin(coin) }
+    market.advance(coin.id)
+    const quote = market.quote(coin.id)
+    if (!quote) return { ...publicCoin(coin) }
+    const trade_price = market.formatPrice(coin.id, quote.buy)
+    return {
+      ...publicCoin(coin),
+      trade_price,
+      sell_price: market.formatPrice(coin.id, quote.sell),
+      usdt_price: trade_price,
+    }
+  }
+  const coins = ctx.db.coins
+  if (whole(fields, 'type', 0) === 1) return coins.filter((coin) => coin.tradeable).map(live)
+  if (whole(fields, 'otc', 0) === 1) return coins.filter((coin) => coin.otc).map(live)
+  return coins.map(live)
+}
+
+function publicCoin(coin: Coin) {
+  const { tradeable: _tradeable, otc: _otc, ...rest } = coin
+  return rest
+}
+
+const getCoinList: Handler = (ctx) => ctx.success({ data: coinRows(ctx, ctx.fields) }, messages.fetched)
+
+const getMarketOrder: Handler = (ctx) => {
+  const market = marketOf(ctx.db)
+  const coinId = whole(ctx.fields, 'coin_id', 1)
+  const depth = market.depth(coinId)
+  const entry = (level: { price: bigint; num: bigint }) => ({
+    price: market.formatPrice(coinId, level.price),
+    num: formatUnits(
+      (level.num / 10n ** BigInt(6 - BOOK_NUM_DECIMALS)) * 10n ** BigInt(6 - BOOK_NUM_DECIMALS),
+    ),
+  })
+  return ctx.success(
+    { buy: { data: depth.buy.map(entry) }, sell: { data: depth.sell.map(entry) } },
+    messages.fetched,
+  )
+}
+
+function clockLabel(ms: number): string {
+  const date = new Date(ms)
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
+}
+
+const getMarket: Handler = (ctx) => {
+  const market = marketOf(ctx.db)
+  const candles = market.candles(CHART_COIN)
+  const price = (units: number | bigint) => market.formatPrice(CHART_COIN, BigInt(units))
+  const now = candles.length > 0 ? BigInt(candles[candles.length - 1]!.close) : market.lastPrice(CHART_COIN)
+  const open = candles.length > 0 ? BigInt(candles[0]!.open) : now
+  const high = candles.reduce((top, c) => (BigInt(c.high) > top ? BigInt(c.high) : top), now)
+  const low = candles.reduce((bottom, c) => (BigInt(c.low) < bottom ? BigInt(c.low) : bottom), now)
+  // the change in hundredths of a percent, cut toward zero
+  const upHundredths = open > 0n ? ((now - open) * 10_000n) / open : 0n
+  const usdtInCny = parseUnits(ctx.db.coinById(USDT)?.usdt_price) ?? 0n
+  return ctx.success(
+    {
+      head: {
+        now: price(now),
+        max: price(high),
+        min: price(low),
+        open: price(open),
+        up: Number(upHundredths) / 100,
+        cny: formatUnits(notional(now, usdtInCny), 4),
+      },
+      data: candles.map((c) => ({
+        time: clockLabel(c.start_ms),
+        open_price: Number(price(c.open)),
+        close_price: Number(price(c.close)),
+        min_price: Number(price(c.low)),
+        max_price: Number(price(c.high)),
+      })),
+    },
+    messages.fetched,
+  )
+}
+
+function orderRecord(ctx: HandlerContext, market: Market, order: OrderRow) {
+  const coin = market.coin(order.coin_id)
+  const status =
+    order.order_status === 2
+      ? statusTexts.filled
+      : order.order_status === 3
+        ? statusTexts.cancelled
+        : order.filled > 0
+          ? statusTexts.partly
+          : statusTexts.open
+  return {
+    id: order.id,
+    type: order.type,
+    coin: { name: coin?.name ?? '' },
+    coin_id: order.coin_id,
+    price: market.formatPrice(order.coin_id, BigInt(order.price)),
+    num: formatUnits(BigInt(order.num)),
+    deal_num: formatUnits(BigInt(order.filled)),
+    order_status: order.order_status,
+    status_str: ctx.t(status),
+    use_amount: formatUsdt(BigInt(order.use_amount)),
+    fee: formatUsdt(BigInt(order.fee)),
+    order_sn: order.order_sn,
+    createtime: order.createtime,
+    ...(order.pay_id !== null ? { pay_id: order.pay_id } : {}),
+  }
+}
+
+const getOrderList: Handler = (ctx) => {
+  const user = ctx.user!
+  const market = marketOf(ctx.db)
+  const page = Math.max(1, whole(ctx.fields, 'page', 1))
+  const rows = market.orders(user.id, whole(ctx.fields, 'type', 0), whole(ctx.fields, 'status', 0), page)
+  return ctx.success({ data: rows.map((row) => orderRecord(ctx, market, row)), page }, messages.fetched)
+}
+
+function placeHandler(side: Side): Handler {
+  return (ctx) => {
+    const user = ctx.user!
+    if (!user.payPasswordHash) return ctx.failure(texts.noPayPassword)
+    if (!verifyPassword(text(ctx.fields, 'password'), user.payPasswordHash))
+      return ctx.failure(texts.wrongPayPassword)
+    if (side === SELL && !(user.level.id > 0)) return ctx.failure(texts.noLevel)
+    const market = marketOf(ctx.db)
+    const coinId = whole(ctx.fields, 'coin_id', 0)
+    try {
+      const placed = market.place(user.id, coinId, side, ctx.fields.num)
+      const coin = market.coin(coinId)?.name ?? ''
+      const price = market.formatPrice(coinId, placed.price)
+      const filled = formatUnits(placed.filled)
+      const left = formatUnits(placed.left)
+      // the market's own price is used whatever the app sent, and the reply says which
+      return ctx.success(orderRecord(ctx, market, placed.order), {
+        zh: `${texts.placed.zh}：价格 ${price} USDT，已成交 ${filled} ${coin}，未成交 ${left} ${coin}`,
+        en: `${texts.placed.en} at ${price} USDT: ${filled} ${coin} filled, ${left} ${coin} open`,
+        kor: `${texts.placed.kor}: 가격 ${price} USDT, 체결 ${filled} ${coin}, 미체결 ${left} ${coin}`,
+      })
+    } catch (error) {
+      return refusal(ctx, error)
+    }
+  }
+}
+
+const closeTransOrder: Handler = (ctx) => {
+  const user = ctx.user!
+  const market = marketOf(ctx.db)
+  try {
+    const { order } = market.cancel(user.id, whole(ctx.fields, 'id', 0))
+    return ctx.success(orderRecord(ctx, market, order), texts.cancelled)
+  } catch (error) {
+    return refusal(ctx, error)
+  }
+}
+
+export const tradingHandlers: HandlerTable = {
+  getCoinList,
+  getMarketOrder,
+  getMarket,
+  getOrderList,
+  buyCoin: placeHandler(BUY),
+  sellCoin: placeHandler(SELL),
+  closeTransOrder,
+}

@@ -1,0 +1,151 @@
+// @vitest-environment node
+import fc from 'fast-check'
+import { afterEach, describe, expect, it } from 'vitest'
+import { advanceClock, resetClock } from '../clock'
+import { Db } from '../db'
+import { HOUSE, Ledger, OUTSIDE } from '../ledger'
+import { DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
+import { TICK_MS } from './drift'
+import { Market, MarketError, USDT } from './market'
+import { BUY, SELL, type Side } from './matching'
+import { notionalCeil } from './units'
+
+const MENTOR_ID = 1000
+const USERS = [DEMO_USER_ID, MENTOR_ID, IMPORT_BAR_USER_ID]
+const COINS = [1, 3, USDT]
+
+afterEach(resetClock)
+
+/** Every user's (not the house's, not outside's) holdings of each coin, total. */
+function userTotals(db: Db): Map<number, bigint> {
+  const rows = db.sql
+    .prepare(
+      'SELECT coin_id, SUM(available + frozen) AS total FROM assets WHERE user_id NOT IN (?, ?) GROUP BY coin_id',
+    )
+    .safeIntegers(true)
+    .all(HOUSE, OUTSIDE) as Array<{ coin_id: bigint; total: bigint }>
+  return new Map(rows.map((row) => [Number(row.coin_id), row.total]))
+}
+
+/** What the market promises beyond the ledger's own checks. */
+function marketProblems(db: Db, ledger: Ledger, totalsAtStart: Map<number, bigint>): string[] {
+  const problems = ledger.checkInvariants()
+  const fees = BigInt(db.sql.prepare('SELECT COALESCE(SUM(fee), 0) FROM trade_fills').pluck().get() as number)
+  const totals = userTotals(db)
+  for (const coinId of COINS) {
+    const expected = (totalsAtStart.get(coinId) ?? 0n) - (coinId === USDT ? fees : 0n)
+    if (totals.get(coinId) !== expected)
+      problems.push(`coin ${coinId}: users hold ${totals.get(coinId)}, not ${expected}`)
+  }
+  const orders = db.sql.prepare('SELECT * FROM trade_orders WHERE hold_id IS NOT NULL').all() as Array<{
+    id: number
+    type: Side
+    price: number
+    num: number
+    filled: number
+    hold_id: number
+    order_status: number
+  }>
+  for (const order of orders) {
+    const kept = ledger.hold(order.hold_id)!.remaining
+    const left = BigInt(order.num - order.filled)
+    if (order.order_status !== 1 && kept !== 0n) problems.push(`closed order ${order.id} still keeps ${kept}`)
+    if (order.order_status === 1) {
+      const needed = order.type === BUY ? notionalCeil(left, BigInt(order.price)) : left
+      if (order.type === SELL ? kept !== needed : kept < needed) {
+        problems.push(`open order ${order.id} keeps ${kept} for ${needed}`)
+      }
+    }
+  }
+  return problems
+}
+
+type Step =
+  | { kind: 'order'; user: number; coinId: number; side: Side; num: string }
+  | { kind: 'cancel'; user: number; pick: number }
+  | { kind: 'wait'; ticks: number }
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('order' as const),
+      user: fc.constantFrom(...USERS),
+      coinId: fc.constantFrom(1, 3),
+      side: fc.constantFrom(BUY, SELL),
+      // from below the minimum to more than most balances, with up to six decimals
+      num: fc.integer({ min: 1, max: 20_000_000_000 }).map((units) => (units / 1e6).toFixed(6)),
+    }),
+    weight: 5,
+  },
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('cancel' as const),
+      user: fc.constantFrom(...USERS),
+      pick: fc.nat(),
+    }),
+    weight: 2,
+  },
+  {
+    arbitrary: fc.record({ kind: fc.constant('wait' as const), ticks: fc.integer({ min: 1, max: 30 }) }),
+    weight: 1,
+  },
+)
+
+describe('the market under random orders and cancels', () => {
+  it('keeps balances whole, reservations exact and money only moving by fees, after every step', () => {
+    fc.assert(
+      fc.property(fc.array(step, { minLength: 1, maxLength: 40 }), (steps) => {
+        resetClock()
+        const db = new Db()
+        const ledger = new Ledger(db.sql)
+        const market = new Market(db)
+        const start = userTotals(db)
+        try {
+          for (const s of steps) {
+            try {
+              if (s.kind === 'order') market.place(s.user, s.coinId, s.side, s.num)
+              else if (s.kind === 'wait') advanceClock(s.ticks * TICK_MS)
+              else {
+                const open = market.orders(s.user, 0, 1, 1)
+                if (open.length > 0) market.cancel(s.user, open[s.pick % open.length]!.id)
+              }
+            } catch (error) {
+              if (!(error instanceof MarketError)) throw error
+            }
+            const problems = marketProblems(db, ledger, start)
+            if (problems.length > 0) throw new Error(`after ${JSON.stringify(s)}: ${problems.join('; ')}`)
+          }
+        } finally {
+          db.close()
+        }
+      }),
+      { numRuns: 40 },
+    )
+  })
+
+  it('refuses a sale of more than the balance without touching it, and a refused order leaves no row', () => {
+    const db = new Db()
+    const ledger = new Ledger(db.sql)
+    const market = new Market(db)
+    const before = ledger.balance(IMPORT_BAR_USER_ID, 1)
+    expect(() => market.place(IMPORT_BAR_USER_ID, 1, SELL, '100000')).toThrow(MarketError)
+    expect(ledger.balance(IMPORT_BAR_USER_ID, 1)).toEqual(before)
+    expect(market.orders(IMPORT_BAR_USER_ID, 0, 0, 1)).toEqual([])
+    db.close()
+  })
+
+  it('lets the market maker withdraw its quotes each tick but never trade with a user’s resting order', () => {
+    const db = new Db()
+    const market = new Market(db)
+    const placed = market.place(DEMO_USER_ID, 1, BUY, '3000')
+    expect(placed.left).toBeGreaterThan(0n)
+    for (let tick = 0; tick < 40; tick += 1) {
+      advanceClock(TICK_MS)
+      market.advance(1)
+      expect(market.order(placed.order.id)!.filled).toBe(Number(placed.filled))
+      const { sell } = market.depth(1)
+      expect(sell.every((level) => level.price > placed.price)).toBe(true)
+    }
+    db.close()
+  })
+})
