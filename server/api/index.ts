@@ -3,7 +3,6 @@
 import { accountHandlers } from './account'
 import { commonHandlers } from './common'
 import { musicHandlers } from './music'
-import { supportHandlers } from './support'
 import { tradingHandlers } from './trading'
 import type { HandlerTable } from './types'
 import { userHandlers } from './user'
@@ -13,7 +12,6 @@ export const handlers: HandlerTable = {
   ...commonHandlers,
   ...accountHandlers,
   ...musicHandlers,
-  ...supportHandlers,
   ...tradingHandlers,
 }
 
