@@ -26,7 +26,8 @@ async function fitOf(element: Locator): Promise<Fit> {
     const style = getComputedStyle(node)
     const box = node.getBoundingClientRect()
     const row = (node.closest('.form-field__line') ?? node.parentElement ?? node).getBoundingClientRect()
-    const overflows = node.scrollWidth > node.clientWidth + 1 || box.right > row.right + 1 || box.left < row.left - 1
+    const overflows =
+      node.scrollWidth > node.clientWidth + 1 || box.right > row.right + 1 || box.left < row.left - 1
     const midWordBreaks: string[] = []
     const text = node.textContent ?? ''
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
@@ -44,7 +45,8 @@ async function fitOf(element: Locator): Promise<Fit> {
           const before = value[i - 1] ?? ''
           const after = value[i] ?? ''
           const letter = /[\p{L}\p{N}]/u
-          if (letter.test(before) && letter.test(after)) midWordBreaks.push(`${value.slice(0, i)}|${value.slice(i)}`)
+          if (letter.test(before) && letter.test(after))
+            midWordBreaks.push(`${value.slice(0, i)}|${value.slice(i)}`)
         }
         lastTop = rect.top
       }

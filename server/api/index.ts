@@ -3,6 +3,7 @@
 import { accountHandlers } from './account'
 import { commonHandlers } from './common'
 import { musicHandlers } from './music'
+import { supportHandlers } from './support'
 import { tradingHandlers } from './trading'
 import type { HandlerTable } from './types'
 import { userHandlers } from './user'
@@ -13,6 +14,7 @@ export const handlers: HandlerTable = {
   ...accountHandlers,
   ...musicHandlers,
   ...tradingHandlers,
+  ...supportHandlers,
 }
 
 export type { Handler, HandlerContext, HandlerTable } from './types'

@@ -8,6 +8,7 @@ import { MANIFEST_SERVINGS, type ManifestServing } from '../db'
 import { FORCEABLE_CODES, type ForceableCode, type ForcedCode } from '../monitor'
 import type { UpgradeEntry, UpgradeManifest } from '../seed'
 import { resetState, type ServerState } from '../state'
+import { supportTestRoutes } from '../api/support'
 
 export const TEST_PREFIX = '/__test'
 
@@ -120,6 +121,7 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
   })
 
   await captchaTestRoutes(app, state.captchas)
+  await supportTestRoutes(app, state)
 
   app.get('/mailbox', async (request) => {
     const { to } = request.query as Record<string, unknown>
