@@ -2,6 +2,7 @@
 
 import { accountHandlers } from './account'
 import { commonHandlers } from './common'
+import { memberHandlers } from './member'
 import { musicHandlers } from './music'
 import { supportHandlers } from './support'
 import { tradingHandlers } from './trading'
@@ -13,8 +14,9 @@ export const handlers: HandlerTable = {
   ...commonHandlers,
   ...accountHandlers,
   ...musicHandlers,
-  ...tradingHandlers,
+  ...memberHandlers,
   ...supportHandlers,
+  ...tradingHandlers,
 }
 
 export type { Handler, HandlerContext, HandlerTable } from './types'

@@ -8,6 +8,7 @@ import { MANIFEST_SERVINGS, type ManifestServing } from '../db'
 import { FORCEABLE_CODES, type ForceableCode, type ForcedCode } from '../monitor'
 import type { UpgradeEntry, UpgradeManifest } from '../seed'
 import { resetState, type ServerState } from '../state'
+import { memberTestRoutes } from '../api/member'
 import { supportTestRoutes } from '../api/support'
 
 export const TEST_PREFIX = '/__test'
@@ -121,6 +122,7 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
   })
 
   await captchaTestRoutes(app, state.captchas)
+  await memberTestRoutes(app, state)
   await supportTestRoutes(app, state)
 
   app.get('/mailbox', async (request) => {
