@@ -24,6 +24,8 @@ export interface KitTextTable {
   scanHint: string
   /** a picture without a readable code */
   noCodeFound: string
+  /** the in-app web view was given an address that is not a web page */
+  addressRefused: string
 }
 
 const TABLES: Record<KitLocale, KitTextTable> = {
@@ -37,6 +39,7 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     scanAlbum: '相册',
     scanHint: '将二维码放入框内，即可自动扫描',
     noCodeFound: '未识别到二维码',
+    addressRefused: '无法打开此地址',
   },
   en: {
     ok: 'OK',
@@ -48,6 +51,7 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     scanAlbum: 'Album',
     scanHint: 'Put the QR code inside the frame to scan it',
     noCodeFound: 'No code found',
+    addressRefused: 'This address cannot be opened',
   },
   kor: {
     ok: '확인',
@@ -59,6 +63,7 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     scanAlbum: '앨범',
     scanHint: 'QR 코드를 프레임 안에 맞추면 자동으로 스캔됩니다',
     noCodeFound: 'QR 코드를 찾을 수 없습니다',
+    addressRefused: '이 주소는 열 수 없습니다',
   },
 }
 

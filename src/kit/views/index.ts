@@ -1,6 +1,20 @@
-// The kit's views: carousels and server HTML drawn safely (more views join as they are built).
+// The kit's views: carousels, a sideways scroll box, pictures with their events, native views over the
+// page, the in-app web view, and server HTML drawn safely.
 export { default as KitSwiper } from './KitSwiper.vue'
 export { default as KitSwiperItem } from './KitSwiperItem.vue'
+export { default as KitScrollView } from './KitScrollView.vue'
+export { default as KitImage } from './KitImage.vue'
+export { default as KitWebView } from './KitWebView.vue'
 export { default as KitRichText } from './KitRichText.vue'
 export { sanitizeHtml, outsideLinkOf } from './richText'
+export { webViewAddress } from './webView'
+export {
+  createNativeOverlay,
+  showNativeOverlay,
+  hideNativeOverlay,
+  closeNativeOverlay,
+  getNativeOverlay,
+  type NativeOverlay,
+  type NativeOverlayStyle,
+} from './nativeOverlay'
 export type { SwiperChange, SwiperLength } from './swiperContext'
