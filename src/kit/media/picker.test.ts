@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setKitLocale } from '../kitTexts'
 import { hideToast } from '../ui'
 import { overlayState } from '../ui/overlayState'
-import { chooseImage, isPictureFile } from './picker'
+import { chooseImage, hasPictureContent, isPictureFile } from './picker'
 import { compressPicture } from './compressPicture'
 
 vi.mock('./compressPicture', () => ({ compressPicture: vi.fn() }))
@@ -76,12 +76,40 @@ describe('chooseImage', () => {
     expect(overlayState.toast).toMatchObject({ title: notice, icon: 'none' })
   })
 
+  it.each([
+    ['a text named as a picture', ['not a picture'], 'card.png', 'image/png'],
+    ['an empty picture', [], 'card.jpg', 'image/jpeg'],
+    ['a PDF typed as a picture', ['%PDF-1.7'], 'card.png', 'image/png'],
+  ])('refuses %s by its content', async (_case, parts, name, type) => {
+    const picked = chooseImage()
+    choose(new File(parts, name, { type }))
+    await expect(picked).resolves.toBeNull()
+    expect(overlayState.toast?.title).toBe('所选文件不是图片')
+  })
+
   it('refuses a picture that cannot be decoded for compressing', async () => {
     vi.mocked(compressPicture).mockRejectedValueOnce(new Error('decode'))
     const picked = chooseImage({ sizeType: ['compressed'] })
     choose(png())
     await expect(picked).resolves.toBeNull()
     expect(overlayState.toast?.title).toBe('所选文件不是图片')
+  })
+})
+
+describe('hasPictureContent', () => {
+  const bytes = (...values: Array<number | string>) =>
+    new Blob(values.map((v) => (typeof v === 'string' ? v : new Uint8Array([v]))))
+  it.each([
+    ['PNG', bytes(0x89, 'PNG\r\n'), true],
+    ['JPEG', bytes(0xff, 0xd8, 0xff, 0xe0), true],
+    ['GIF', bytes('GIF89a'), true],
+    ['WebP', bytes('RIFF', 0, 0, 0, 0, 'WEBPVP8 '), true],
+    ['HEIC', bytes(0, 0, 0, 24, 'ftypheic'), true],
+    ['RIFF that is a sound', bytes('RIFF', 0, 0, 0, 0, 'WAVEfmt '), false],
+    ['text', bytes('hello world'), false],
+    ['too short', bytes(0x89), false],
+  ])('%s: %s', async (_name, blob, expected) => {
+    await expect(hasPictureContent(blob)).resolves.toBe(expected)
   })
 })
 

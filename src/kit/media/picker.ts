@@ -56,6 +56,31 @@ export function isPictureFile(file: File): boolean {
   return file.type ? file.type.startsWith('image/') : PICTURE_NAME.test(file.name)
 }
 
+const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to))
+
+/**
+ * Whether the file's first bytes are those of a picture format (PNG, JPEG, GIF, WebP, BMP, or the
+ * HEIF family: HEIC, AVIF). A text or a document renamed ".png" is not a picture, whatever its name
+ * or type says, and the store would keep it as one.
+ */
+export async function hasPictureContent(file: Blob): Promise<boolean> {
+  let head: Uint8Array
+  try {
+    head = new Uint8Array(await file.slice(0, 16).arrayBuffer())
+  } catch {
+    return false
+  }
+  if (head.length < 4) return false
+  return (
+    (head[0] === 0x89 && ascii(head, 1, 4) === 'PNG') ||
+    (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) ||
+    ascii(head, 0, 4) === 'GIF8' ||
+    (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') ||
+    ascii(head, 0, 2) === 'BM' ||
+    ascii(head, 4, 8) === 'ftyp'
+  )
+}
+
 function refuse(): null {
   showToast({ title: kitText('notAPicture'), icon: 'none', duration: NOTICE_MS })
   return null
@@ -66,7 +91,7 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Picked
   const sizes = opts.sizeType?.length ? opts.sizeType : ['original', 'compressed']
   const file = await pickFile({ accept: 'image/*', camera: !sources.includes('album') })
   if (!file) return null
-  if (!isPictureFile(file)) return refuse()
+  if (!isPictureFile(file) || !(await hasPictureContent(file))) return refuse()
   let picture = file
   if (!sizes.includes('original')) {
     try {
