@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { DEMO_TOKEN, DEMO_USER_ID } from '../server/seed'
-import { expectTopRoute, freshStart, stored } from './support'
+import { pageErrors, signedInOnHome } from './musicSupport'
+import { expectTopRoute, stored } from './support'
 
 // The player with real audio from the stand-in's music lines: Chromium plays the shipped mp3 files.
 
@@ -19,32 +19,6 @@ const SONGS: Record<number, Song> = {
 }
 
 type StoreView = { playdetail: { id?: unknown }; curMusicName: string; isplayactive: boolean }
-
-const pageErrors = new WeakMap<Page, string[]>()
-
-/** A signed-in demo user on the Home tab, English texts, with `userInfo` as given. */
-async function signedInOnHome(page: Page, request: Parameters<typeof freshStart>[1], userInfo: object = {}) {
-  const errors: string[] = []
-  pageErrors.set(page, errors)
-  page.on('pageerror', (error) => errors.push(error.message))
-  await freshStart(page, request)
-  await expect.poll(() => stored(page, 'uuid')).toBeTruthy()
-  await page.evaluate(
-    ({ token, uid, info }) => {
-      const set = (key: string, value: unknown) =>
-        localStorage.setItem(`tarvona:${key}`, JSON.stringify(value))
-      set('token', token)
-      set('uid', uid)
-      set('language', 'en')
-      set('userInfo', { id: uid, is_signIn: 0, ...info })
-    },
-    { token: DEMO_TOKEN, uid: DEMO_USER_ID, info: userInfo },
-  )
-  await page.reload()
-  await page.waitForFunction(() => Boolean(window.__tarvona))
-  await page.evaluate(() => window.__tarvona!.router.switchTab('/pages/index/index'))
-  await expectTopRoute(page, 'pages/index/index')
-}
 
 async function openPlayer(page: Page, ids: number[], index: number | 'none', extra = '') {
   const list = ids.map((id) => SONGS[id])

@@ -2,10 +2,7 @@
 // or an outside address shown in the in-app web view.
 
 export type BannerAction =
-  | { kind: 'none' }
-  | { kind: 'soon' }
-  | { kind: 'page'; url: string }
-  | { kind: 'outside'; url: string }
+  { kind: 'none' } | { kind: 'soon' } | { kind: 'page'; url: string } | { kind: 'outside'; url: string }
 
 /** The route that shows an outside address inside the app. */
 export const WEB_VIEW_ROUTE = '/pages/me/aboutme/webview'

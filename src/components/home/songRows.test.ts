@@ -22,7 +22,10 @@ describe('song row texts', () => {
 
 describe('rows of each page', () => {
   it('history rows take the id as music_id and the seconds as ms', () => {
-    const [row] = historyRows([{ id: 5001, url: 'u', name: 'N', picUrl: 'p', singer: 'S', time: 185 }, 'junk'])
+    const [row] = historyRows([
+      { id: 5001, url: 'u', name: 'N', picUrl: 'p', singer: 'S', time: 185 },
+      'junk',
+    ])
     expect(row).toMatchObject({ music_id: 5001, t_name: 'S', dt: 185000, url: 'u' })
     expect(lengthText(row?.dt)).toBe('3:05')
   })

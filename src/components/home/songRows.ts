@@ -73,7 +73,10 @@ export function singerRows(songs: readonly unknown[]): SongRow[] {
 }
 
 /** The rows without the songs the player found without a playable address ("invalid"). */
-export function withoutInvalid<T extends { id?: unknown }>(rows: readonly T[], invalid: readonly unknown[]): T[] {
+export function withoutInvalid<T extends { id?: unknown }>(
+  rows: readonly T[],
+  invalid: readonly unknown[],
+): T[] {
   const bad = new Set(invalid.map(Number).filter(Number.isFinite))
   return rows.filter((row) => !bad.has(Number(row.id)))
 }

@@ -8,9 +8,32 @@ const mvs = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 900 + i, c
 describe('tower placement', () => {
   it.each([
     [1, [[1, 0]]],
-    [2, [[1, -1], [2, 0]]],
-    [4, [[1, -2], [2, -1], [3, 0], [2, 1]]],
-    [5, [[1, -2], [2, -1], [3, 0], [2, 1], [1, 2]]],
+    [
+      2,
+      [
+        [1, -1],
+        [2, 0],
+      ],
+    ],
+    [
+      4,
+      [
+        [1, -2],
+        [2, -1],
+        [3, 0],
+        [2, 1],
+      ],
+    ],
+    [
+      5,
+      [
+        [1, -2],
+        [2, -1],
+        [3, 0],
+        [2, 1],
+        [1, 2],
+      ],
+    ],
   ])('%i covers get the levels and places %j', (n, expected) => {
     expect(slots(n).map((slot) => [slot.zIndex, slot.mLeft])).toStrictEqual(expected)
   })
@@ -25,9 +48,36 @@ describe('tower placement', () => {
 
 describe('tower rotation', () => {
   it.each([
-    ['right', [[2, -1], [3, 0], [2, 1], [1, 2], [1, -2]]],
-    ['left', [[1, 2], [1, -2], [2, -1], [3, 0], [2, 1]]],
-    ['', [[1, 2], [1, -2], [2, -1], [3, 0], [2, 1]]],
+    [
+      'right',
+      [
+        [2, -1],
+        [3, 0],
+        [2, 1],
+        [1, 2],
+        [1, -2],
+      ],
+    ],
+    [
+      'left',
+      [
+        [1, 2],
+        [1, -2],
+        [2, -1],
+        [3, 0],
+        [2, 1],
+      ],
+    ],
+    [
+      '',
+      [
+        [1, 2],
+        [1, -2],
+        [2, -1],
+        [3, 0],
+        [2, 1],
+      ],
+    ],
   ] as const)('turning %j moves every pair one item along', (direction, expected) => {
     expect(pairs(rotateTower(buildTower(mvs(5)), direction))).toStrictEqual(expected)
   })
