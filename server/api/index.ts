@@ -8,6 +8,7 @@ import { supportHandlers } from './support'
 import { tradingHandlers } from './trading'
 import type { HandlerTable } from './types'
 import { userHandlers } from './user'
+import { walletHandlers } from './wallet'
 
 export const handlers: HandlerTable = {
   ...userHandlers,
@@ -17,6 +18,7 @@ export const handlers: HandlerTable = {
   ...memberHandlers,
   ...supportHandlers,
   ...tradingHandlers,
+  ...walletHandlers,
 }
 
 export type { Handler, HandlerContext, HandlerTable } from './types'
