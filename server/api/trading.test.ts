@@ -94,6 +94,8 @@ describe('the market that the trading tab reads', () => {
       expect(bar.time).toMatch(/^\d\d:\d\d$/)
     }
     expect(new Set(data.map((b: { close_price: number }) => b.close_price)).size).toBeGreaterThan(10)
+    // TRV's prices read on its grid of 0.0001
+    for (const figure of [head.now, head.max, head.min, head.open]) expect(figure).toMatch(/^\d+\.\d{4}$/)
     expect(Number(head.now)).toBe(data.at(-1).close_price)
     expect(Number(head.open)).toBe(data[0].open_price)
     expect(Number(head.max)).toBe(Math.max(...data.map((b: { max_price: number }) => b.max_price)))
@@ -206,7 +208,8 @@ describe('buying, selling and cancelling', () => {
     const token = who === 'bar' ? barToken : DEMO_TOKEN
     const password = who === 'bar' ? { password: '246810' } : {}
     const before = ledger().balances(DEMO_USER_ID)
-    const reply = await ask(operation, order('10', { ...password, ...fields }), token)
+    const side = { buyOrSell: operation === 'sellCoin' ? 2 : 1 }
+    const reply = await ask(operation, order('10', { ...side, ...password, ...fields }), token)
     expect(reply).toMatchObject({ code: 0, msg })
     expect(ledger().balances(DEMO_USER_ID)).toEqual(before)
     expect((await ask('getOrderList', { page: 1 }, token)).data.data).toEqual([])

@@ -15,7 +15,7 @@ import { MARKET_MAKER_ID } from '../migrations/030_market'
 import { CANDLE_MS, HISTORY_CANDLES, ladder, nextMid, quotePrices, TICK_MS } from './drift'
 import { ledgerFunds, InsufficientFunds, type Funds } from './funds'
 import { BUY, match, SELL, type Fill, type Resting, type Side } from './matching'
-import { formatPrice, priceStep, roundDown, roundUp } from './prices'
+import { formatPrice, priceStep, roundDown, roundNearest, roundUp } from './prices'
 import { feeOf, formatUnits, notional, notionalCeil, parseUnits, SCALE } from './units'
 
 export const USDT = 2
@@ -138,13 +138,15 @@ export class Market {
       const from = Math.max(state.tick + 1, nowTick - HISTORY_CANDLES * TICKS_PER_CANDLE + 1)
       const base = big(state.base_price)
       let mid = big(state.mid_price)
+      const step = this.step(coinId)
       for (let tick = from; tick <= nowTick; tick += 1) {
         mid = nextMid(mid, base, coinId, tick)
-        this.touchCandle(coinId, tick * TICK_MS, mid, 0n)
+        // the candles read like the market's prices: on its grid
+        this.touchCandle(coinId, tick * TICK_MS, roundNearest(mid, step), 0n)
       }
       this.db
         .prepare('UPDATE market_state SET mid_price = ?, tick = ?, last_price = ? WHERE coin_id = ?')
-        .run(mid, nowTick, mid, coinId)
+        .run(mid, nowTick, roundNearest(mid, step), coinId)
       this.requote(coinId, mid, nowTick)
     })
   }

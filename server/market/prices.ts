@@ -14,6 +14,12 @@ export function roundDown(price: bigint, step: bigint): bigint {
   return (price / step) * step
 }
 
+/** The grid price nearest to a price (halves round up), never below one step. */
+export function roundNearest(price: bigint, step: bigint): bigint {
+  const near = ((price + step / 2n) / step) * step
+  return near > 0n ? near : step
+}
+
 export function roundUp(price: bigint, step: bigint): bigint {
   return ((price + step - 1n) / step) * step
 }
