@@ -1,28 +1,31 @@
 // The wallet: each coin's balance with its worth and the user's own address, the fund records and the
-// frozen amounts, both read from the ledger's real moves.
+// frozen amounts read from the ledger's real moves, transfers and withdrawals (server/wallet.ts).
 
-import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import type { Fields } from '../envelope'
 import { fundTitle, transferCodes } from '../fundTypes'
-import { fromUnits, Ledger, mulUnits, parseUnits, withThousands } from '../ledger'
+import type { Texts } from '../lang'
+import { fromUnits, mulUnits, parseUnits, withThousands } from '../ledger'
 import { marketOf } from '../market/market'
+import type { ServerState } from '../state'
+import {
+  decideWithdrawals,
+  ledgerOf,
+  ownAddress,
+  positiveUnits,
+  requestWithdrawal,
+  settleDueWithdrawals,
+  transferCoins,
+  TRV,
+  USDT,
+  WalletRefusal,
+} from '../wallet'
 import { messages } from './messages'
 import type { Handler, HandlerContext, HandlerTable } from './types'
 
-export const TRV = 1
-export const USDT = 2
 /** Rows per page of the record lists. */
 export const WALLET_PAGE_SIZE = 10
-
-const ledgers = new WeakMap<object, Ledger>()
-
-/** The ledger of the database's current connection (a reset opens a new one). */
-export function ledgerOf(db: Db): Ledger {
-  let ledger = ledgers.get(db.sql)
-  if (!ledger) ledgers.set(db.sql, (ledger = new Ledger(db.sql)))
-  return ledger
-}
 
 /** A whole number from a number or numeric text, else the fallback. */
 export function wholeField(fields: Fields, name: string, fallback: number): number {
@@ -39,40 +42,14 @@ export function textField(fields: Fields, name: string): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
-// ---- addresses
-
-const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz'
-
-/** A fresh address in the TRC 20 form: "T" and 33 base-58 characters. */
-function newAddress(): string {
-  const bytes = randomBytes(33)
-  let text = 'T'
-  for (const byte of bytes) text += BASE58[byte % BASE58.length]
-  return text
-}
-
-/** The user's own address for the coin, made on first use and kept. */
-export function ownAddress(db: Db, userId: number, coinId: number): string {
-  const read = () =>
-    db.prepare('SELECT address FROM user_addresses WHERE user_id = ? AND coin_id = ?').pluck().get(userId, coinId) as
-      string | undefined
-  return db.tx(() => {
-    const known = read()
-    if (known) return known
-    for (;;) {
-      const { changes } = db
-        .prepare('INSERT OR IGNORE INTO user_addresses (user_id, coin_id, address) VALUES (?, ?, ?)')
-        .run(userId, coinId, newAddress())
-      if (changes > 0) return read() as string
-    }
-  })
-}
-
-/** Whose address this is (any coin's address names its user), or null. */
-export function addressOwner(db: Db, address: string): number | null {
-  const owner = db.prepare('SELECT user_id FROM user_addresses WHERE address = ?').pluck().get(address) as
-    number | undefined
-  return owner ?? null
+/** Runs a request that may be refused; a refusal answers its text and nothing of it was applied. */
+export function refusable(ctx: HandlerContext, run: () => Texts) {
+  try {
+    return ctx.success(null, run())
+  } catch (error) {
+    if (error instanceof WalletRefusal) return ctx.failure(error.texts)
+    throw error
+  }
 }
 
 // ---- worth
@@ -118,7 +95,7 @@ function assetList(ctx: HandlerContext, userId: number) {
 
 /** Runs what is due before the caller's balances are read (finished withdrawals, ended pledges). */
 type Settler = (ctx: HandlerContext) => void
-const settlers: Settler[] = []
+const settlers: Settler[] = [({ db }) => settleDueWithdrawals(db)]
 
 export function beforeWalletRead(settle: Settler): void {
   settlers.push(settle)
@@ -187,10 +164,77 @@ const getFrozenLog: Handler = (ctx) => {
   return ctx.success(pagedReply(data, total, page), messages.fetched)
 }
 
+const done = {
+  transferred: { zh: '转账成功', en: 'Transfer successful', kor: '이체 완료' },
+  withdrawing: {
+    zh: '提现申请已提交，等待处理',
+    en: 'Withdrawal requested: it is being processed',
+    kor: '출금 신청이 접수되어 처리 중입니다',
+  },
+} satisfies Record<string, Texts>
+
+const transfer: Handler = (ctx) =>
+  refusable(ctx, () => {
+    transferCoins(ctx.db, ctx.user!, {
+      coinId: wholeField(ctx.fields, 'coin_id', 0),
+      amount: ctx.fields.amount,
+      address: textField(ctx.fields, 'address'),
+      password: ctx.fields.password,
+    })
+    return done.transferred
+  })
+
+const withdrawal: Handler = (ctx) =>
+  refusable(ctx, () => {
+    requestWithdrawal(ctx.db, ctx.user!, {
+      coinId: wholeField(ctx.fields, 'coin_id', 0),
+      amount: ctx.fields.amount,
+      address: textField(ctx.fields, 'address'),
+      password: ctx.fields.password,
+    })
+    return done.withdrawing
+  })
+
 export const walletHandlers: HandlerTable = {
+  transfer,
+  withdrawal,
   getUserAsset,
   getCollection,
   getTransferCode,
   getTransferLog,
   getFrozenLog,
+}
+
+function bodyOf(request: { body: unknown }): Record<string, unknown> {
+  const { body } = request
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {}
+}
+
+/** Test mode: money from outside for a user, and the review of waiting withdrawals. */
+export async function walletTestRoutes(app: FastifyInstance, state: ServerState): Promise<void> {
+  app.post('/deposit', async (request, reply) => {
+    const body = bodyOf(request)
+    const user = typeof body.email === 'string' ? state.db.userByEmail(body.email) : null
+    const coinId = typeof body.coin_id === 'number' ? body.coin_id : USDT
+    const amount = positiveUnits(body.amount)
+    if (!user || amount === null || !state.db.coinById(coinId)) {
+      return reply
+        .code(400)
+        .send({ ok: false, error: 'Give "email" of a user, "amount" above 0 and, if not USDT, "coin_id"' })
+    }
+    const balance = state.db.tx(() =>
+      ledgerOf(state.db).deposit(user.id, coinId, amount, { ref: `chain:test-${Date.now()}` }),
+    )
+    return { ok: true, available: fromUnits(balance.available) }
+  })
+
+  app.post('/withdrawals', async (request, reply) => {
+    const { decision } = bodyOf(request)
+    if (decision !== 'complete' && decision !== 'reject') {
+      return reply.code(400).send({ ok: false, error: '"decision" must be complete or reject' })
+    }
+    return { ok: true, settled: decideWithdrawals(state.db, decision) }
+  })
 }

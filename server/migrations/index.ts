@@ -4,6 +4,7 @@ import { migration as m001 } from './001_core'
 import { migration as m002 } from './002_ledger'
 import { migration as m020 } from './020_member'
 import { migration as m030 } from './030_market'
+import { migration as m040 } from './040_wallet'
 import { migration as m060 } from './060_support'
 import type { Migration } from './types'
 
@@ -13,6 +14,7 @@ export const migrations: readonly Migration[] = [
   m002,
   m020,
   m030,
+  m040,
   m060,
 ]
 

@@ -10,6 +10,7 @@ import type { UpgradeEntry, UpgradeManifest } from '../seed'
 import { resetState, type ServerState } from '../state'
 import { memberTestRoutes } from '../api/member'
 import { supportTestRoutes } from '../api/support'
+import { walletTestRoutes } from '../api/wallet'
 
 export const TEST_PREFIX = '/__test'
 
@@ -124,6 +125,7 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
   await captchaTestRoutes(app, state.captchas)
   await memberTestRoutes(app, state)
   await supportTestRoutes(app, state)
+  await walletTestRoutes(app, state)
 
   app.get('/mailbox', async (request) => {
     const { to } = request.query as Record<string, unknown>
