@@ -23,7 +23,7 @@ vi.mock('@/kit/http', () => ({
 }))
 vi.mock('@/kit/runtime', () => ({
   getAppVersion: vi.fn(async () => installed),
-  installPackage: vi.fn(async () => undefined),
+  installPackage: vi.fn(async (): Promise<'installed' | 'saved'> => 'installed'),
   restart: vi.fn(),
   quit: vi.fn(),
   openURL: vi.fn(),
@@ -184,6 +184,25 @@ describe('the download', () => {
     expect(find(wrapper, 'upgrade-progress').exists()).toBe(false)
     expect(find(wrapper, 'upgrade-close').exists()).toBe(true)
   })
+
+  it.each(['optional', 'force'])(
+    'a %s package only saved, as on the web, leaves the dialog with its close control and no restart',
+    async (upgradeType) => {
+      vi.mocked(runtime.installPackage).mockResolvedValueOnce('saved')
+      const wrapper = await judged(entry({ upgradeType }))
+      await find(wrapper, 'upgrade-now').trigger('click')
+      downloads[0].resolve({ statusCode: 200, tempFilePath: 'blob:app/pkg', blob: new Blob(['pkg']) })
+      await flushPromises()
+      expect(runtime.installPackage).toHaveBeenCalledWith('blob:app/pkg')
+      expect(runtime.restart).not.toHaveBeenCalled()
+      expect(find(wrapper, 'upgrade-dialog').exists()).toBe(true)
+      expect(find(wrapper, 'upgrade-progress').exists()).toBe(false)
+
+      await find(wrapper, 'upgrade-close').trigger('click')
+      expect(find(wrapper, 'upgrade-dialog').exists()).toBe(false)
+      expect(wrapper.emitted('conle')).toEqual([[upgradeType]])
+    },
+  )
 
   it('a refused installation leaves the dialog with its close control and no restart', async () => {
     vi.mocked(runtime.installPackage).mockRejectedValueOnce(new Error('install:fail'))

@@ -50,7 +50,8 @@ describe('runtime', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this)
     })
-    await installPackage('blob:http://localhost/abc')
+    // the web cannot install: the package is only saved, so nobody restarts the app for it
+    await expect(installPackage('blob:http://localhost/abc')).resolves.toBe('saved')
     expect(clicked).toHaveLength(1)
     expect(clicked[0].href).toBe('blob:http://localhost/abc')
     expect(clicked[0].download).not.toBe('')

@@ -49,7 +49,11 @@ export function openURL(url: string): void {
   window.open(target.href, '_blank', 'noopener')
 }
 
-export function installPackage(path: string): Promise<void> {
+/** What became of a package handed to the installer: installed (the app must restart to run it), or
+ * only saved, where the platform cannot install (the web saves it as a download). */
+export type PackageOutcome = 'installed' | 'saved'
+
+export function installPackage(path: string): Promise<PackageOutcome> {
   const link = document.createElement('a')
   link.href = path
   link.download = PACKAGE_FILE_NAME
@@ -58,5 +62,5 @@ export function installPackage(path: string): Promise<void> {
   document.body.appendChild(link)
   link.click()
   link.remove()
-  return Promise.resolve()
+  return Promise.resolve('saved')
 }
