@@ -8,9 +8,10 @@ const list = [
   { text: 'Deposit', value: 7 },
   { text: 'Withdrawal', value: 12 },
 ]
-const catename = { cate: 'type', value: 0 }
+let catename = { cate: 'type', value: 0 }
 
 function mountBox(props: Record<string, unknown> = {}) {
+  catename = { cate: 'type', value: 0 }
   return mount(dropdown, { props: { list, catename, ...props } })
 }
 
@@ -36,6 +37,9 @@ describe('dropdown', () => {
     await w.find('.dropdown__box').trigger('click')
     await entries(w)[2].trigger('click')
     expect(w.emitted('selectCate')).toEqual([[{ cate: 'type', value: 2 }]])
+    // written into the page's own record, which the event carries
+    expect(catename.value).toBe(2)
+    expect(w.emitted('selectCate')![0][0]).toBe(catename)
     expect(entries(w)).toHaveLength(0)
     expect(w.find('.dropdown__text').text()).toBe('All')
 
@@ -43,6 +47,14 @@ describe('dropdown', () => {
     expect(w.find('.dropdown__text').text()).toBe('Withdrawal')
     await w.find('.dropdown__box').trigger('click')
     expect(entries(w)[2].classes()).toContain('dropdown__entry--current')
+  })
+
+  it('stays open when its box is tapped again, telling the page once more', async () => {
+    const w = mountBox()
+    await w.find('.dropdown__box').trigger('click')
+    await w.find('.dropdown__box').trigger('click')
+    expect(entries(w)).toHaveLength(3)
+    expect(w.emitted('showCate')).toEqual([[catename], [catename]])
   })
 
   it.each([
