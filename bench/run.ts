@@ -3,6 +3,7 @@ import { benchBundle } from './bundle'
 import { benchEnvelope } from './envelope'
 import { benchLyricParse } from './lyricParse'
 import { benchPlayerLongTasks } from './playerLongTasks'
+import { benchTradeLoad } from './tradeLoad'
 
 console.info('== request envelope')
 await benchEnvelope()
@@ -13,3 +14,5 @@ await benchBundle()
 console.info('\n== long tasks while a song plays with the scroller open')
 process.env.DIST_DIR ??= '.tmp/bench-dist'
 await benchPlayerLongTasks()
+console.info('\n== the market under 50 trading clients')
+await benchTradeLoad()
