@@ -3,6 +3,7 @@
 // public/static, for the dev server's proxy. Unknown addresses end here too.
 
 import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -12,6 +13,9 @@ export interface StaticDirs {
   distDir: string
   publicStaticDir: string
 }
+
+/** The app's icon among the shipped media; browsers ask for /favicon.ico by themselves. */
+const ICON_FILE = 'logo.png'
 
 /** Paths that belong to the server itself and never fall back to the app's page. */
 const SERVER_PATHS = ['/api/', '/__test/', '/app/', '/health']
@@ -30,6 +34,17 @@ export async function serveStaticFiles(app: FastifyInstance, dirs: StaticDirs): 
   } else if (existsSync(dirs.publicStaticDir)) {
     await app.register(fastifyStatic, { root: dirs.publicStaticDir, prefix: '/static/' })
   }
+
+  // The icon of the build, or before a build the shipped one; read on each request, so a new build shows.
+  const icons = [join(dirs.distDir, 'static', ICON_FILE), join(dirs.publicStaticDir, ICON_FILE)]
+  app.get('/favicon.ico', async (_request, reply) => {
+    const icon = icons.find((path) => existsSync(path))
+    if (!icon) return reply.code(404).send(failure('Not found'))
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=3600')
+      .send(await readFile(icon))
+  })
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(404).send(failure('No such operation'))
