@@ -4,8 +4,8 @@ import en from '../src/lang/en'
 import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
 import { text } from './accountSupport'
-import { HOME, pageErrors, pageOf, signedInOnHome } from './musicSupport'
-import { stored } from './support'
+import { HOME, PLAYER, pageErrors, pageOf, signedInOnHome } from './musicSupport'
+import { expectTopRoute, stored } from './support'
 
 // The music front as a listener walks it: the Home tab, search, the song lists, the player and its
 // way back, MV and video.
@@ -68,4 +68,222 @@ test.describe('the Home tab', () => {
       await page.screenshot({ path: `.tmp/pw-music/home-${language}.png`, fullPage: true })
     })
   }
+})
+
+const playerPage = (page: Page) => pageOf(page, PLAYER)
+const playerTitle = (page: Page) => playerPage(page).locator('.cu-custom__title')
+
+async function back(page: Page, from: string) {
+  await pageOf(page, from).locator('.cu-custom__back').first().click()
+}
+
+/** The playing position of the only video on the page, in seconds. */
+async function videoTime(page: Page, route: string): Promise<number> {
+  return pageOf(page, route)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => video.currentTime)
+}
+
+test.describe('listening from the Home tab', () => {
+  test('the daily song starts the sign-in ring; the play row and the floating button lead back', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnHome(page, request, { is_signIn: 1 })
+    await expect(home(page).getByTestId('play-row')).toHaveCount(0)
+    await home(page).getByTestId('tile-daily').click()
+    await expectTopRoute(page, PLAYER)
+    await expect(playerPage(page).getByTestId('sign-ring')).toBeVisible()
+    await expect(playerTitle(page)).not.toHaveText('')
+    const name = (await playerTitle(page).textContent()) ?? ''
+
+    await back(page, PLAYER)
+    await expectTopRoute(page, HOME)
+    await expect(home(page).getByTestId('play-row-title')).toHaveText(name)
+    await expect(home(page).getByTestId('play-row-cover')).toHaveAttribute('data-turning', 'true')
+    await home(page).getByTestId('play-row-toggle').click()
+    await expect(home(page).getByTestId('play-row-cover')).toHaveAttribute('data-turning', 'false')
+    await home(page).getByTestId('play-row-toggle').click()
+
+    await home(page).getByTestId('float-player').click()
+    await expectTopRoute(page, PLAYER)
+    await expect(playerTitle(page)).toHaveText(name)
+    await back(page, PLAYER)
+    await expectTopRoute(page, HOME)
+
+    // the button goes where it is dragged
+    const button = home(page).getByTestId('float-player')
+    const before = (await button.boundingBox())!
+    await page.mouse.move(before.x + 20, before.y + 20)
+    await page.mouse.down()
+    await page.mouse.move(before.x + 120, before.y + 220, { steps: 8 })
+    await page.mouse.up()
+    await expectTopRoute(page, HOME)
+    await expect.poll(async () => (await button.boundingBox())!.y).toBeGreaterThan(before.y + 150)
+
+    await home(page).getByTestId('play-row-queue').click()
+    await expect(home(page).getByTestId('home-queue-title')).toHaveText(/^Current play\(\d+\)$/)
+    await expect(home(page).locator('[data-testid^="home-queue-row-"][data-current="true"]')).toHaveCount(1)
+    await home(page).getByTestId('home-queue-row-0').click()
+    await expectTopRoute(page, PLAYER)
+  })
+
+  for (const [language, catalogue] of [
+    ['zh', zh],
+    ['en', en],
+    ['kor', kor],
+  ] as const) {
+    test(`search a word, play a result, collect it and find it in the collection and history (${language})`, async ({
+      page,
+      request,
+    }) => {
+      await signedInOnHome(page, request, {}, { language })
+      const input = home(page).getByTestId('search-input')
+      await input.click()
+      await expect(home(page).getByTestId('home-front')).toBeHidden()
+      await expect(home(page).getByTestId('search-hot-word-0')).toBeVisible()
+      await input.fill('Harbor')
+      await input.press('Enter')
+      const results = pageOf(page, 'pages/index/searchsonglist')
+      await expectTopRoute(page, 'pages/index/searchsonglist')
+      await expect(results.locator('.cu-custom__title')).toHaveText(
+        `${text(catalogue, 'searchsonglist.t4')}"Harbor"`,
+      )
+      await expect(results.getByTestId('search-result-0')).toContainText('Harbor Lights')
+      await results.getByTestId('search-result-0').click()
+      await expectTopRoute(page, PLAYER)
+      await expect(playerTitle(page)).toHaveText('Harbor Lights')
+      const heart = playerPage(page).getByTestId('player-heart')
+      await expect(heart).toHaveAttribute('data-collected', '0')
+      await heart.click()
+      await expect(heart).toHaveAttribute('data-collected', '1')
+
+      await back(page, PLAYER)
+      await back(page, 'pages/index/searchsonglist')
+      await expectTopRoute(page, HOME)
+      await expect.poll(async () => JSON.parse(String(await stored(page, 'OldKeys')))).toEqual(['Harbor'])
+      await home(page).getByTestId('open-collection').click()
+      const collection = pageOf(page, 'pages/index/collection')
+      await expect(collection.locator('.cu-custom__title')).toHaveText(text(catalogue, 'collection.t1'))
+      await expect(collection.getByTestId('mu-list')).toContainText('Harbor Lights')
+      await back(page, 'pages/index/collection')
+
+      await home(page).getByTestId('open-history').click()
+      const history = pageOf(page, 'pages/index/playhistory')
+      await expect(history.locator('.cu-custom__title')).toHaveText(text(catalogue, 'playhis.t1'))
+      await expect(history.getByTestId('mu-row-0')).toContainText('Harbor Lights')
+      await expect(history.getByTestId('mu-row-0-heart')).toHaveAttribute('data-collected', 'true')
+      await history.getByTestId('mu-row-0-remove').click()
+      await expect(history.getByTestId('mu-row-0')).toHaveCount(0)
+      await expect.poll(() => stored(page, 'playhis')).toEqual([])
+    })
+  }
+
+  test('a sheet plays all its songs; a collect in the new-song block shows in the collection', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnHome(page, request)
+    await home(page).getByTestId('home-sheets').getByTestId('grid-item-0').click()
+    const album = pageOf(page, 'pages/index/musicalbum')
+    await expectTopRoute(page, 'pages/index/musicalbum')
+    await expect(album.getByTestId('album-name')).not.toHaveText('')
+    const rows = await album.locator('[data-testid^="mu-row-"][data-current]').count()
+    expect(rows).toBeGreaterThan(2)
+    await album.getByTestId('play-all').click()
+    await expectTopRoute(page, PLAYER)
+    await playerPage(page).getByTestId('player-queue-btn').click()
+    await expect(playerPage(page).getByTestId('queue-title')).toHaveText(`Current play(${rows})`)
+    await expect(playerPage(page).getByTestId('queue-row-0')).toHaveAttribute('data-current', 'true')
+    await playerPage(page).locator('.player__popup .popup-layer__mask').click()
+    await back(page, PLAYER)
+    await expect(album.getByTestId('mu-row-0')).toHaveAttribute('data-current', 'true')
+    await back(page, 'pages/index/musicalbum')
+    await expectTopRoute(page, HOME)
+
+    const heart = home(page).getByTestId('song-block-0-heart-0')
+    const name =
+      (await home(page).getByTestId('song-block-0-row-0').locator('.song-block__name').textContent()) ?? ''
+    await expect(heart).toHaveAttribute('data-collected', 'false')
+    await heart.click()
+    await expect(heart).toHaveAttribute('data-collected', 'true')
+    await expectTopRoute(page, HOME)
+    await home(page).getByTestId('open-collection').click()
+    await expect(pageOf(page, 'pages/index/collection').getByTestId('mu-list')).toContainText(name)
+  })
+
+  test('a queue with a missing file moves on past it', async ({ page, request }) => {
+    await signedInOnHome(page, request)
+    const list = [
+      { id: 5009, name: 'Missing Tape', n1: 'The Static Hours', picUrl: '' },
+      { id: 5001, name: 'Morning Lanterns', n1: 'Mira Sol', picUrl: '' },
+    ]
+    await page.evaluate(
+      (url) => window.__tarvona!.router.navigateTo(url),
+      `/pages/index/player/player?id=5009&index=0&list=${encodeURIComponent(JSON.stringify(list))}`,
+    )
+    await expectTopRoute(page, PLAYER)
+    await expect(playerTitle(page)).toHaveText('Morning Lanterns', { timeout: 10_000 })
+    await playerPage(page).getByTestId('player-queue-btn').click()
+    await expect(playerPage(page).getByTestId('queue-row-1')).toHaveAttribute('data-current', 'true')
+    await expect.poll(() => position(page), { timeout: 5000 }).toBeGreaterThan(0)
+  })
+})
+
+async function position(page: Page): Promise<number> {
+  const [m, s] = ((await playerPage(page).getByTestId('player-position').textContent()) ?? '').split(':')
+  return Number(m) * 60 + Number(s)
+}
+
+test.describe('MV and video', () => {
+  test('an MV and a video play; the tower opens its MV', async ({ page, request }) => {
+    await signedInOnHome(page, request)
+    await home(page).getByTestId('tile-mv').click()
+    const mvList = pageOf(page, 'pages/index/moremvlist')
+    await expectTopRoute(page, 'pages/index/moremvlist')
+    await expect(page.getByTestId('titlebar-title')).toHaveText('MV')
+    await expect(mvList.getByTestId('video-item-0-count')).not.toHaveText('')
+    await mvList.getByTestId('video-item-0').click()
+    const mv = 'pages/index/player/videoplayer'
+    await expectTopRoute(page, mv)
+    await expect(pageOf(page, mv).getByTestId('mv-detail')).toContainText('Morning Lanterns (Live)')
+    await expect.poll(() => videoTime(page, mv), { timeout: 10_000 }).toBeGreaterThan(0.3)
+    await back(page, mv)
+    await expectTopRoute(page, 'pages/index/moremvlist')
+    await page.goBack()
+    await expectTopRoute(page, HOME)
+
+    await home(page).getByTestId('mv-tower').locator('[data-level="3"]').click()
+    await expectTopRoute(page, mv)
+    await expect(pageOf(page, mv).getByTestId('mv-video')).toBeVisible()
+    await back(page, mv)
+    await expectTopRoute(page, HOME)
+
+    // the second video's own address is missing; its one fallback plays
+    await home(page).getByTestId('tile-video').click()
+    await expectTopRoute(page, 'pages/index/videolist')
+    await expect(page.getByTestId('titlebar-title')).toHaveText('Video')
+    await pageOf(page, 'pages/index/videolist').getByTestId('video-item-1').click()
+    const video = 'pages/index/player/moveplayer'
+    await expectTopRoute(page, video)
+    await expect.poll(() => videoTime(page, video), { timeout: 10_000 }).toBeGreaterThan(0.3)
+  })
+
+  test('in import-bar mode the in-page bar stands in for the tab bar and back is refused on the MV list', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnHome(page, request, {}, { storage: { isImportBar: 1001 } })
+    await expect(home(page).getByTestId('my-tabbar')).toBeVisible()
+    await expect(page.getByTestId('tabbar')).toBeHidden()
+    await home(page).getByTestId('my-tabbar').locator('button').nth(1).click()
+    await expectTopRoute(page, 'pages/index/moremvlist')
+    await expect(pageOf(page, 'pages/index/moremvlist').getByTestId('my-tabbar')).toBeVisible()
+    await page.goBack()
+    await page.waitForTimeout(400)
+    await expectTopRoute(page, 'pages/index/moremvlist')
+    await pageOf(page, 'pages/index/moremvlist').getByTestId('my-tabbar').locator('button').first().click()
+    await expectTopRoute(page, HOME)
+    await expect(page.getByTestId('tabbar')).toBeHidden()
+  })
 })
