@@ -126,6 +126,24 @@ describe('usePagedList', () => {
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })
 
+  it('ends the list on the end code, keeping its rows, on any page', async () => {
+    const end: Reply = { data: { code: 0, msg: 'no more', data: null } }
+    const l = list(serverOf({ 1: rowsFrom(1, 3), 2: end }), { endCode: 0 })
+    await l.loadFirst()
+    await l.loadMore()
+    expect([l.loadingType.value, l.rows.value]).toEqual(['nomore', rowsFrom(1, 3)])
+    const fetch = serverOf({ 1: end })
+    const first = list(fetch, { endCode: 0 })
+    await first.loadFirst()
+    await first.loadMore()
+    expect([first.loading.value, first.loadingType.value, first.rows.value]).toEqual([false, 'nomore', []])
+    expect(fetch).toHaveBeenCalledTimes(1)
+    // without the option a code 0 is a refusal that changes nothing
+    const plain = list(serverOf({ 1: end }))
+    await plain.loadFirst()
+    expect(plain.loadingType.value).toBe('more')
+  })
+
   it('reads rows where the page says they sit, surviving a reader that throws', async () => {
     const mvReply: Reply = { data: { code: 1, msg: '', data: { mv: rowsFrom(7, 2) } } }
     const l = list(async () => mvReply, { rowsOf: (d) => (d as { mv: Row[] }).mv })

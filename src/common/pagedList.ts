@@ -26,6 +26,8 @@ export interface PagedListOptions<Row> {
   loadOn?: 'show' | 'load' | 'none'
   /** hook the page's show/load, pull-down and reach-bottom events (default true) */
   bindPageEvents?: boolean
+  /** a reply code (besides 1) by which the server says there are no more rows: the list ends, its rows stay */
+  endCode?: number
 }
 
 export interface PagedList<Row> {
@@ -63,6 +65,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     return options.limit === undefined ? { page: page.value } : { page: page.value, limit: options.limit }
   }
 
+  function isEnd(reply: unknown): boolean {
+    const envelope = isRecord(reply) ? reply.data : undefined
+    return options.endCode !== undefined && isRecord(envelope) && envelope.code === options.endCode
+  }
+
   function replyRows(reply: unknown): Row[] | undefined {
     const envelope = isRecord(reply) ? reply.data : undefined
     if (!isRecord(envelope) || envelope.code !== 1) return undefined
@@ -85,6 +92,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     }
     loading.value = false
     if (mode === 'refresh') stopPullDownRefresh()
+    if (answered && isEnd(reply)) {
+      loadingType.value = 'nomore'
+      return
+    }
     const got = answered ? replyRows(reply) : undefined
     if (!got) return
     loadingType.value = got.length > 0 ? 'more' : 'nomore'

@@ -1,0 +1,101 @@
+import '@/kit/views/happyDomNodeName'
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HOSTILE_BODIES } from '../../../../server/supportSeed'
+
+type Hook = () => unknown
+const hooks: Record<string, Hook[]> = {}
+const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
+const fire = async (kind: string) => {
+  hooks[kind]?.forEach((cb) => cb())
+  await flushPromises()
+}
+
+vi.mock('@/kit/router', () => ({
+  onLoad: addHook('load'),
+  onShow: addHook('show'),
+  onReady: addHook('ready'),
+  onPullDownRefresh: addHook('pullDownRefresh'),
+  onReachBottom: addHook('reachBottom'),
+}))
+vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
+vi.mock('@/kit/runtime', () => ({ openURL: vi.fn() }))
+vi.mock('@/common/request', () => ({ $request: { getMsgList: vi.fn() } }))
+vi.mock('@/lang', () => ({ translate: (path: string) => `<${path}>`, catalogueText: () => 'title' }))
+
+const { default: Page } = await import('./systemmsg.vue')
+const { $request } = await import('@/common/request')
+const { openURL } = await import('@/kit/runtime')
+
+const page = (rows: unknown[]) => ({ data: { code: 1, msg: '', data: { data: rows } } }) as never
+const message = (id: number, content: string) => ({ id, title: `t${id}`, createtime: 1798761600, content })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  for (const kind of Object.keys(hooks)) delete hooks[kind]
+})
+
+describe('system messages', () => {
+  it('asks 15 at a time, keeps a short page open and ends only on an empty one', async () => {
+    vi.mocked($request.getMsgList)
+      .mockResolvedValueOnce(page([message(1, '<p>a</p>')]))
+      .mockResolvedValueOnce(page([]))
+    const wrapper = mount(Page)
+    await fire('show')
+    expect($request.getMsgList).toHaveBeenLastCalledWith({ page: 1, limit: 15 })
+    await fire('reachBottom')
+    expect($request.getMsgList).toHaveBeenLastCalledWith({ page: 2, limit: 15 })
+    await fire('reachBottom')
+    expect($request.getMsgList).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('[data-testid="systemmsg-item"]')).toHaveLength(1)
+  })
+
+  it('draws formatting, not markup', async () => {
+    vi.mocked($request.getMsgList).mockResolvedValue(
+      page([message(1, '<p>Hello <b>there</b></p><ul><li>one</li></ul>')]),
+    )
+    const wrapper = mount(Page)
+    await fire('show')
+    const body = wrapper.get('[data-testid="kit-rich-text"]')
+    expect(body.find('b').text()).toBe('there')
+    expect(body.find('li').text()).toBe('one')
+    expect(body.text()).not.toContain('<b>')
+  })
+
+  it.each(HOSTILE_BODIES.map((body) => [body]))('renders %s as text and formatting only', async (body) => {
+    vi.mocked($request.getMsgList).mockResolvedValue(page([message(1, body)]))
+    const wrapper = mount(Page, { attachTo: document.body })
+    await fire('show')
+    const html = wrapper.get('[data-testid="kit-rich-text"]').element
+    for (const element of html.querySelectorAll('*')) {
+      expect(
+        ['P', 'A', 'IMG', 'B', 'SPAN', 'DIV', 'UL', 'LI'].includes(element.tagName),
+        element.tagName,
+      ).toBe(true)
+      for (const attribute of element.attributes) {
+        expect(attribute.name, `${element.tagName} ${attribute.name}`).not.toMatch(/^on/)
+        expect(attribute.value).not.toMatch(/javascript:|url\(/i)
+      }
+    }
+    expect(html.querySelector('script, iframe, svg, style, form, input')).toBeNull()
+    for (const link of html.querySelectorAll('a')) {
+      ;(link as HTMLElement).click()
+    }
+    for (const [address] of vi.mocked(openURL).mock.calls) expect(address).toMatch(/^https?:\/\//)
+    expect((window as { __hostile?: number }).__hostile).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('keeps what it shows on a refused or malformed reply', async () => {
+    vi.mocked($request.getMsgList)
+      .mockResolvedValueOnce(page([message(1, 'kept')]))
+      .mockResolvedValueOnce({ data: { code: 0, msg: 'no', data: null } } as never)
+      .mockResolvedValueOnce({ data: 'junk' } as never)
+    const wrapper = mount(Page)
+    await fire('show')
+    await fire('reachBottom')
+    await fire('reachBottom')
+    expect(wrapper.findAll('[data-testid="systemmsg-item"]')).toHaveLength(1)
+    expect(wrapper.find('.rf-loading').exists()).toBe(false)
+  })
+})
