@@ -36,5 +36,6 @@ exposeDebugHandle({
   store: useGlobalStore(pinia),
   uploadFile,
   media: () => import('@/kit/media/debugMedia'),
+  views: () => import('@/kit/views/debugViews'),
 })
 app.mount('#app')
