@@ -1,8 +1,13 @@
 // The cost of one request envelope (stamp, sign, encrypt: the whole request filter) against the raw
-// crypto it performs (one MD5, one AES-GCM and one RSA-OAEP encryption on the same sizes), in one run.
+// crypto it performs (one MD5, one AES-GCM and one RSA-OAEP encryption on the same sizes), in one run,
+// on each road: the platform's Web Crypto, and the node-forge fallback of pages without crypto.subtle.
 import { performance } from 'node:perf_hooks'
 import { DEFAULT_RSA_PUBLIC_KEY } from '../src/common/config/defaults'
-import { aesGcmEncrypt, md5Hex, randomKey, rsaOaepEncrypt } from '../src/common/wire'
+import { md5Hex, randomKey, spkiBytes } from '../src/common/wire'
+import {
+  aesGcmEncrypt as forgeAesGcmEncrypt,
+  rsaOaepEncrypt as forgeRsaOaepEncrypt,
+} from '../src/common/wireForge'
 
 const store = new Map<string, string>()
 globalThis.localStorage ??= {
@@ -63,15 +68,51 @@ export async function benchEnvelope(): Promise<void> {
     times: Date.now(),
   })
 
-  await measure(() => requestFilter(request))
-  const envelope = await measure(() => requestFilter(request))
-  const raw = await measure(() => {
+  const subtle = globalThis.crypto.subtle
+  const rsaKey = await subtle.importKey(
+    'spki',
+    spkiBytes(DEFAULT_RSA_PUBLIC_KEY),
+    { name: 'RSA-OAEP', hash: 'SHA-256' },
+    false,
+    ['encrypt'],
+  )
+  const encoder = new TextEncoder()
+  const rawWebCrypto = async () => {
     const key = randomKey(16)
     md5Hex(plain)
-    aesGcmEncrypt(plain, key)
-    rsaOaepEncrypt(key, DEFAULT_RSA_PUBLIC_KEY)
-  })
-  console.info(`request envelope: median ${envelope.toFixed(3)} ms over ${ROUNDS} requests`)
-  console.info(`raw crypto (md5 + AES-GCM + RSA-OAEP): median ${raw.toFixed(3)} ms`)
-  console.info(`ratio envelope / raw crypto: ${(envelope / raw).toFixed(2)}`)
+    const aes = await subtle.importKey('raw', encoder.encode(key), 'AES-GCM', false, ['encrypt'])
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
+    await Promise.all([
+      subtle.encrypt({ name: 'AES-GCM', iv }, aes, encoder.encode(plain)),
+      subtle.encrypt({ name: 'RSA-OAEP' }, rsaKey, encoder.encode(key)),
+    ])
+  }
+  const rawFallback = () => {
+    const key = randomKey(16)
+    md5Hex(plain)
+    forgeAesGcmEncrypt(plain, key)
+    forgeRsaOaepEncrypt(key, DEFAULT_RSA_PUBLIC_KEY)
+  }
+
+  const report = (road: string, envelope: number, raw: number) => {
+    console.info(`${road}: request envelope median ${envelope.toFixed(3)} ms over ${ROUNDS} requests`)
+    console.info(`${road}: raw crypto (md5 + AES-GCM + RSA-OAEP) median ${raw.toFixed(3)} ms`)
+    console.info(`${road}: ratio envelope / raw crypto: ${(envelope / raw).toFixed(2)}`)
+  }
+
+  await measure(() => requestFilter(request))
+  await measure(rawWebCrypto)
+  report('Web Crypto', await measure(() => requestFilter(request)), await measure(rawWebCrypto))
+
+  // the fallback road: the platform's crypto.subtle taken away, as on plain http at a LAN address
+  const subtleProperty = Object.getOwnPropertyDescriptor(globalThis.crypto, 'subtle')
+  Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true })
+  try {
+    await measure(() => requestFilter(request))
+    await measure(rawFallback)
+    report('fallback', await measure(() => requestFilter(request)), await measure(rawFallback))
+  } finally {
+    if (subtleProperty) Object.defineProperty(globalThis.crypto, 'subtle', subtleProperty)
+    else delete (globalThis.crypto as { subtle?: unknown }).subtle
+  }
 }

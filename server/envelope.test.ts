@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { generateKeyPairSync } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { aesGcmEncrypt, md5Hex, randomKey, rsaOaepEncrypt } from '../src/common/wire'
+import { md5Hex, randomKey } from '../src/common/wire'
+import { aesGcmEncrypt, rsaOaepEncrypt } from './wireNode'
 import { DEFAULT_RSA_PUBLIC_KEY } from '../src/common/config/defaults'
 import { buildServer, type StandInServer } from './app'
 import { STAMP_TOLERANCE_MS } from './envelope'

@@ -3,7 +3,8 @@
 // wrong ends in a refusal with a reason, never in an exception.
 
 import { constants, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto'
-import { aesGcmDecrypt, md5Hex, ruleParams } from '../src/common/wire'
+import { md5Hex, ruleParams } from '../src/common/wire'
+import { aesGcmDecrypt } from './wireNode'
 
 /** How far the stamp `times` may be from the server clock. */
 export const STAMP_TOLERANCE_MS = 10 * 60 * 1000

@@ -1,17 +1,18 @@
 // The wire rules the app and the API server share: the signing text, the one-time key, the encryption
-// of the request fields and of the key, and the small digests around them. Pure functions, run both
-// in the browser and in Node, so they rely only on node-forge and the platform's random source.
+// of the request fields and of the key, and the small digests around them. They run both in the
+// browser and in Node. The envelope's ciphers come from the platform's Web Crypto; where a page has
+// none (plain http on a LAN address is no secure context) the same envelope is sealed by node-forge,
+// loaded as a chunk of its own on the first request, so the start-up bundle never carries it.
 
-import forge from 'node-forge/lib/forge'
-import 'node-forge/lib/aes'
-import 'node-forge/lib/asn1'
-import 'node-forge/lib/hmac'
-import 'node-forge/lib/md5'
-import 'node-forge/lib/pem'
-import 'node-forge/lib/rsa'
-import 'node-forge/lib/sha1'
-import 'node-forge/lib/sha256'
-import 'node-forge/lib/util'
+import {
+  bytesToBase64,
+  base64ToBytes,
+  hmacSha1Bytes,
+  md5Bytes,
+  toHex,
+  utf8Bytes,
+  type Bytes,
+} from './digests'
 
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 const GCM_IV_BYTES = 12
@@ -29,7 +30,7 @@ export interface SignedFields {
 }
 
 export function md5Hex(text: string): string {
-  return forge.md.md5.create().update(text, 'utf8').digest().toHex()
+  return toHex(md5Bytes(utf8Bytes(text)))
 }
 
 function signingValue(value: unknown): string {
@@ -72,72 +73,141 @@ export function randomKey(length: number): string {
   return key
 }
 
-function randomBytes(count: number): string {
-  return String.fromCharCode(...globalThis.crypto.getRandomValues(new Uint8Array(count)))
+export function hmacSha1Base64(text: string, secret: string): string {
+  return bytesToBase64(hmacSha1Bytes(utf8Bytes(text), utf8Bytes(secret)))
 }
 
-function aesKeyBytes(key: string): string {
-  const bytes = forge.util.encodeUtf8(key)
+export function base64Utf8(text: string): string {
+  return bytesToBase64(utf8Bytes(text))
+}
+
+/** The road that seals an envelope: AES-128-GCM of the fields, RSA-OAEP (SHA-256) of the key. */
+export interface EnvelopeCrypto {
+  readonly road: 'web-crypto' | 'fallback'
+  /** Base64 of IV, ciphertext and tag; a fresh random IV unless one is given (fixed test vectors). */
+  aesGcmEncrypt(plain: string, key: string, iv?: Bytes): Promise<string>
+  aesGcmDecrypt(text: string, key: string): Promise<string>
+  rsaOaepEncrypt(text: string, publicKeyPem: string): Promise<string>
+}
+
+export function randomIv(): Bytes {
+  return globalThis.crypto.getRandomValues(new Uint8Array(GCM_IV_BYTES))
+}
+
+export function checkedIv(iv: Bytes): Bytes {
+  if (iv.length !== GCM_IV_BYTES) throw new Error(`AES-GCM IV must be ${GCM_IV_BYTES} bytes`)
+  return iv
+}
+
+export function aesKeyBytes(key: string): Bytes {
+  const bytes = utf8Bytes(key)
   if (bytes.length !== AES_128_KEY_BYTES) throw new Error('AES key must be 16 bytes')
   return bytes
 }
 
-function decodeBase64(text: string): string {
+/** IV, ciphertext and tag of a sealed text; throws on text that is not Base64 or too short. */
+export function openedParts(text: string): { iv: Bytes; body: Bytes; tag: Bytes } {
   if (!BASE64_PATTERN.test(text)) throw new Error('not Base64 text')
-  return forge.util.decode64(text)
-}
-
-export function aesGcmEncrypt(plain: string, key: string): string {
-  const iv = randomBytes(GCM_IV_BYTES)
-  const cipher = forge.cipher.createCipher('AES-GCM', aesKeyBytes(key))
-  cipher.start({ iv, tagLength: GCM_TAG_BYTES * 8 })
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(plain)))
-  cipher.finish()
-  return forge.util.encode64(iv + cipher.output.getBytes() + cipher.mode.tag.getBytes())
-}
-
-export function aesGcmDecrypt(text: string, key: string): string {
-  const bytes = decodeBase64(text)
+  const bytes = base64ToBytes(text)
   if (bytes.length < GCM_IV_BYTES + GCM_TAG_BYTES) throw new Error('AES-GCM text too short')
-  const iv = bytes.slice(0, GCM_IV_BYTES)
-  const body = bytes.slice(GCM_IV_BYTES, bytes.length - GCM_TAG_BYTES)
-  const tag = bytes.slice(bytes.length - GCM_TAG_BYTES)
-  const decipher = forge.cipher.createDecipher('AES-GCM', aesKeyBytes(key))
-  decipher.start({ iv, tag: forge.util.createBuffer(tag), tagLength: GCM_TAG_BYTES * 8 })
-  decipher.update(forge.util.createBuffer(body))
-  if (!decipher.finish()) throw new Error('AES-GCM authentication failed')
-  return forge.util.decodeUtf8(decipher.output.getBytes())
+  return {
+    iv: bytes.subarray(0, GCM_IV_BYTES),
+    body: bytes.subarray(GCM_IV_BYTES, bytes.length - GCM_TAG_BYTES),
+    tag: bytes.subarray(bytes.length - GCM_TAG_BYTES),
+  }
 }
 
-function pemBody(pem: string): string {
-  const [block] = forge.pem.decode(pem)
-  if (!block) throw new Error('no PEM block')
-  return block.body
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
+
+export function utf8Text(bytes: Uint8Array): string {
+  return strictUtf8.decode(bytes)
 }
 
-function oaepOptions() {
-  return { md: forge.md.sha256.create(), mgf1: { md: forge.md.sha256.create() } }
+/** The DER body of a "PUBLIC KEY" (SubjectPublicKeyInfo) PEM block. */
+export function spkiBytes(pem: string): Bytes {
+  const match = /-----BEGIN PUBLIC KEY-----([A-Za-z0-9+/=\s]+)-----END PUBLIC KEY-----/.exec(pem)
+  const body = match?.[1]?.replace(/\s+/g, '') ?? ''
+  if (body === '' || !BASE64_PATTERN.test(body)) throw new Error('no PUBLIC KEY PEM block')
+  return base64ToBytes(body)
 }
 
-export function rsaOaepEncrypt(text: string, publicKeyPem: string): string {
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(pemBody(publicKeyPem)))
-  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSA-OAEP', oaepOptions()))
+const subtleKeys = new Map<string, Promise<CryptoKey>>()
+
+function rsaPublicKey(subtle: SubtleCrypto, pem: string): Promise<CryptoKey> {
+  let key = subtleKeys.get(pem)
+  if (!key) {
+    key = subtle.importKey('spki', spkiBytes(pem), { name: 'RSA-OAEP', hash: 'SHA-256' }, false, ['encrypt'])
+    key.catch(() => subtleKeys.delete(pem))
+    subtleKeys.set(pem, key)
+  }
+  return key
 }
 
-export function rsaOaepDecrypt(b64: string, privateKeyPem: string): string {
-  const key = forge.pki.privateKeyFromAsn1(forge.asn1.fromDer(pemBody(privateKeyPem)))
-  return forge.util.decodeUtf8(key.decrypt(decodeBase64(b64), 'RSA-OAEP', oaepOptions()))
+function aesKey(subtle: SubtleCrypto, key: string, use: KeyUsage): Promise<CryptoKey> {
+  return subtle.importKey('raw', aesKeyBytes(key), 'AES-GCM', false, [use])
 }
 
-export function hmacSha1Base64(text: string, secret: string): string {
-  const hmac = forge.hmac.create()
-  hmac.start('sha1', forge.util.encodeUtf8(secret))
-  hmac.update(forge.util.encodeUtf8(text))
-  return forge.util.encode64(hmac.digest().getBytes())
+/** The envelope over the platform's Web Crypto. */
+export function webCryptoEnvelope(subtle: SubtleCrypto): EnvelopeCrypto {
+  return {
+    road: 'web-crypto',
+    async aesGcmEncrypt(plain, key, iv = randomIv()) {
+      const nonce = checkedIv(iv)
+      const sealed = await subtle.encrypt(
+        { name: 'AES-GCM', iv: nonce, tagLength: GCM_TAG_BYTES * 8 },
+        await aesKey(subtle, key, 'encrypt'),
+        utf8Bytes(plain),
+      )
+      const out = new Uint8Array(GCM_IV_BYTES + sealed.byteLength)
+      out.set(nonce)
+      out.set(new Uint8Array(sealed), GCM_IV_BYTES)
+      return bytesToBase64(out)
+    },
+    async aesGcmDecrypt(text, key) {
+      const { iv, body, tag } = openedParts(text)
+      const joined = new Uint8Array(body.length + tag.length)
+      joined.set(body)
+      joined.set(tag, body.length)
+      let plain: ArrayBuffer
+      try {
+        plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv, tagLength: GCM_TAG_BYTES * 8 },
+          await aesKey(subtle, key, 'decrypt'),
+          joined,
+        )
+      } catch (err) {
+        throw new Error('AES-GCM authentication failed', { cause: err })
+      }
+      return utf8Text(new Uint8Array(plain))
+    },
+    async rsaOaepEncrypt(text, publicKeyPem) {
+      const sealed = await subtle.encrypt(
+        { name: 'RSA-OAEP' },
+        await rsaPublicKey(subtle, publicKeyPem),
+        utf8Bytes(text),
+      )
+      return bytesToBase64(new Uint8Array(sealed))
+    },
+  }
 }
 
-export function base64Utf8(text: string): string {
-  return forge.util.encode64(forge.util.encodeUtf8(text))
+let fallbackRoad: Promise<EnvelopeCrypto> | null = null
+
+/** The fallback road: node-forge, loaded on first use; a failed load is tried again next time. */
+export function fallbackEnvelope(): Promise<EnvelopeCrypto> {
+  fallbackRoad ??= import('./wireForge')
+    .then((forge) => forge.forgeEnvelope)
+    .catch((err: unknown) => {
+      fallbackRoad = null
+      throw err
+    })
+  return fallbackRoad
+}
+
+/** Web Crypto where the platform offers it (any secure context), else the fallback. */
+export function envelopeCrypto(): Promise<EnvelopeCrypto> {
+  const subtle = globalThis.crypto?.subtle
+  return subtle ? Promise.resolve(webCryptoEnvelope(subtle)) : fallbackEnvelope()
 }
 
 export function serverLangCode(locale: string): ServerLangCode {

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/kit/http'
 import { $mConfig } from '../config'
 import { DEFAULT_SIGN_SECRET } from '../config/defaults'
-import { aesGcmDecrypt, md5Hex, rsaOaepDecrypt, ruleParams } from '../wire'
+import { envelopeKeys, openEnvelope } from '../../../server/envelope'
+import { aesGcmDecrypt, rsaOaepDecrypt } from '../../../server/wireNode'
+import { md5Hex, ruleParams } from '../wire'
 import { $request, NoDeviceIdentityError } from './index'
 import { httpFake, lastSentRequest, replyWith, resetKitFakes, runtimeFake, uiFake } from './kitFakes'
 
@@ -36,9 +38,9 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-describe('the request envelope', () => {
-  const stamp = { uuid: 'device-1', version: '1.0.1', randow: '1234567', times: NOW }
+const stamp = { uuid: 'device-1', version: '1.0.1', randow: '1234567', times: NOW }
 
+describe('the request envelope', () => {
   it('sends a POST as the one body field data: the caller fields and the stamp, signed', async () => {
     const fields = {
       coin_id: '1',
@@ -108,6 +110,62 @@ describe('the request envelope', () => {
     replyWith({ code: 1, msg: 'ok', data: null })
     await $request.getCoinList({ type: 1 })
     expect(lastSentRequest().url).toBe(`${$mConfig.baseUrl}/coin/getList?lang=${code}`)
+  })
+})
+
+/** Runs `send` with the platform's crypto.subtle taken away, as on plain http at a LAN address. */
+async function withoutSubtle<T>(send: () => Promise<T>): Promise<T> {
+  const subtle = Object.getOwnPropertyDescriptor(globalThis.crypto, 'subtle')
+  Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true })
+  try {
+    return await send()
+  } finally {
+    if (subtle) Object.defineProperty(globalThis.crypto, 'subtle', subtle)
+    else delete (globalThis.crypto as { subtle?: unknown }).subtle
+  }
+}
+
+describe('the envelope on both crypto roads', () => {
+  /** The random source replayed from the same seed, so key and IV are the same on both roads. */
+  function replayRandom(): void {
+    let next = 7
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
+      const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength)
+      for (let i = 0; i < bytes.length; i++) bytes[i] = next = (next * 73 + 41) % 251
+      return array
+    })
+  }
+
+  async function sendBuyCoin() {
+    replayRandom()
+    await $request.buyCoin({ coin_id: '1', price: '0.5', num: '10', note: '买入 & 매수 = ?' })
+    return lastSentRequest()
+  }
+
+  it('seals identical fields and signature for a fixed key, IV and stamp, and the server opens both', async () => {
+    const web = await sendBuyCoin()
+    const fallback = await withoutSubtle(sendBuyCoin)
+
+    expect(fallback.data).toStrictEqual(web.data)
+    expect(fallback.header?.['auth-sign']).toBe(web.header?.['auth-sign'])
+    // RSA-OAEP pads at random, so the key's text differs; what it carries does not
+    const keys = [web, fallback].map((sent) =>
+      rsaOaepDecrypt(sent.header?.['encrypt-aes-key'] ?? '', privateKeyPem),
+    )
+    expect(keys[1]).toBe(keys[0])
+
+    const server = envelopeKeys(privateKeyPem, DEFAULT_SIGN_SECRET)
+    for (const sent of [web, fallback]) {
+      const opened = openEnvelope(
+        { verb: 'POST', body: JSON.stringify(sent.data), query: {}, headers: sent.header ?? {} },
+        server,
+        NOW,
+      )
+      expect(opened).toMatchObject({
+        ok: true,
+        fields: { coin_id: '1', price: '0.5', num: '10', note: '买入 & 매수 = ?', ...stamp },
+      })
+    }
   })
 })
 

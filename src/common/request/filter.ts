@@ -3,7 +3,7 @@ import { quit } from '@/kit/runtime'
 import { showToast } from '@/kit/ui'
 import { rsakey } from '../config/rsakey'
 import { randomWord, ruleParams } from '../util'
-import { aesGcmEncrypt, md5Hex, rsaOaepEncrypt } from '../wire'
+import { envelopeCrypto, md5Hex } from '../wire'
 import { requestStamp } from './stamp'
 import { storedText } from './storedText'
 import type { ApiRequest } from './types'
@@ -35,6 +35,11 @@ export async function requestFilter(request: ApiRequest): Promise<HttpRequest> {
   const fields = { ...request.data, ...requestStamp(uuid) }
   const { newStr, fliterDta } = ruleParams(fields)
   const key = randomWord(false, 16)
+  const crypto = await envelopeCrypto()
+  const [encryptedKey, sealed] = await Promise.all([
+    crypto.rsaOaepEncrypt(key, rsakey),
+    crypto.aesGcmEncrypt(JSON.stringify(fliterDta), key),
+  ])
   return {
     method: request.method,
     url: request.url,
@@ -42,9 +47,9 @@ export async function requestFilter(request: ApiRequest): Promise<HttpRequest> {
       ...request.header,
       token: storedText('token'),
       'auth-sign': md5Hex(newStr),
-      'encrypt-aes-key': rsaOaepEncrypt(key, rsakey),
+      'encrypt-aes-key': encryptedKey,
       'Content-Type': 'application/json; charset=utf-8',
     },
-    data: { data: aesGcmEncrypt(JSON.stringify(fliterDta), key) },
+    data: { data: sealed },
   }
 }
