@@ -8,6 +8,7 @@ import { checkInSign } from '../src/common/wire'
 import { buildServer, type StandInServer } from './app'
 import { handlers } from './api'
 import { NOT_AVAILABLE } from './api/messages'
+import { FIELD_RULES } from './operationFields'
 import { localDateText } from './checkIn'
 import { DEMO_EMAIL, DEMO_INVIT_CODE, DEMO_TOKEN, DEMO_USER_ID } from './seed'
 import { call } from './testClient'
@@ -72,9 +73,12 @@ describe('sessions', () => {
 
 describe('operation routes', () => {
   it('answer every operation at its verb and path', async () => {
+    // Each with the fields it cannot go without, blank: the handler judges them.
+    const needed = (name: OperationName) =>
+      Object.fromEntries((FIELD_RULES[name]?.needs ?? []).map((field) => [field, '']))
     const codes = await Promise.all(
       operationNames.map(
-        async (name) => [name, (await call(app, name, {}, { token: DEMO_TOKEN })).status] as const,
+        async (name) => [name, (await call(app, name, needed(name), { token: DEMO_TOKEN })).status] as const,
       ),
     )
     expect(codes.filter(([, status]) => status !== 200)).toEqual([])

@@ -7,6 +7,8 @@ import { CaptchaStore } from './captcha'
 import { Db } from './db'
 import { envelopeKeys } from './envelope'
 import { Monitor } from './monitor'
+import { SeenEnvelopes } from './replay'
+import { GUESS_POLICY, MAIL_POLICY, Throttle } from './throttle'
 import { API_PREFIX, apiRoutes } from './routes/api'
 import { OBJECT_STORE_PREFIX, objectStoreRoutes } from './routes/objectStore'
 import { musicLineRoutes } from './routes/musicLines'
@@ -36,8 +38,11 @@ const projectPath = (path: string) => fileURLToPath(new URL(`../${path}`, import
 
 export async function buildServer(options: ServerOptions): Promise<StandInServer> {
   const settings = options.settings ?? loadSettings()
+  const db = new Db(options.dbFile ? { file: options.dbFile } : {})
   const state: ServerState = {
-    db: new Db(options.dbFile ? { file: options.dbFile } : {}),
+    db,
+    seen: new SeenEnvelopes(db),
+    throttles: { guesses: new Throttle(GUESS_POLICY), mail: new Throttle(MAIL_POLICY) },
     captchas: new CaptchaStore(),
     mailCodes: new MailCodeStore(),
     monitor: new Monitor(),

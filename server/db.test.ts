@@ -21,7 +21,7 @@ import { FUND } from './fundTypes'
 import { Ledger } from './ledger'
 import { migrations } from './migrations'
 import { DEMO_INVIT_CODE, DEMO_USER_ID, IMPORT_BAR_USER_ID } from './seed'
-import { call, register, signIn } from './testClient'
+import { call, register, seal, send, signIn, stamped } from './testClient'
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
 let dir: string
@@ -83,6 +83,8 @@ describe('the data folder', () => {
     const ledger = new Ledger(app.standIn.db.sql)
     ledger.credit(DEMO_USER_ID, 1, '0.000001', { type: FUND.adjustment })
     const balance = ledger.balance(DEMO_USER_ID, 1)
+    const envelope = seal(stamped())
+    expect((await send(app, 'getCommon', envelope)).statusCode).toBe(200)
     await app.close()
 
     app = await server()
@@ -90,6 +92,8 @@ describe('the data folder', () => {
     expect(reply).toMatchObject({ code: 1, data: { userinfo: { username: 'kept@tarvona.test' } } })
     const token = (reply.data as { userinfo: { token: string } }).userinfo.token
     expect((await call(app, 'getUserInfo', {}, { token })).reply.code).toBe(1)
+    // An envelope used before the restart is still known.
+    expect((await send(app, 'getCommon', envelope)).statusCode).toBe(409)
     // Not seeded again: the change survives and every schema step ran once.
     const again = new Ledger(app.standIn.db.sql)
     expect(again.balance(DEMO_USER_ID, 1)).toEqual(balance)

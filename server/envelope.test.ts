@@ -43,7 +43,7 @@ describe('an envelope built by the app’s wire rules opens', () => {
   const fields = { coin_id: '1', note: '买入 TRV', nested: { page: 2, tags: ['a', 'b'] } }
 
   it.each(['POST', 'GET'] as const)('by %s, with the fields as they were sent', async (verb) => {
-    const operation = verb === 'POST' ? 'buyCoin' : 'getOrderList'
+    const operation = verb === 'POST' ? 'getUserAsset' : 'getOrderList'
     const sent = stamped(fields)
     const response = await send(app, operation, seal(sent), { token: DEMO_TOKEN })
 
@@ -53,10 +53,10 @@ describe('an envelope built by the app’s wire rules opens', () => {
 
   it('drops fields that are null or undefined before signing, as the app does', async () => {
     const sent = stamped({ kept: 'x', empty: null, absent: undefined })
-    const response = await send(app, 'buyCoin', seal(sent), { token: DEMO_TOKEN })
+    const response = await send(app, 'getUserAsset', seal(sent), { token: DEMO_TOKEN })
 
     expect(response.statusCode).toBe(200)
-    expect(lastLoggedFields()).toEqual(stamped({ kept: 'x' }, { times: sent.times }))
+    expect(lastLoggedFields()).toEqual(stamped({ kept: 'x' }, { times: sent.times, randow: sent.randow }))
   })
 
   it.each([

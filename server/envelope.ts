@@ -30,7 +30,8 @@ export interface EnvelopeKeys {
 
 export type Fields = Record<string, unknown>
 
-export type OpenedEnvelope = { ok: true; fields: Fields } | { ok: false; reason: string }
+/** An opened envelope: its fields, and its signature (lower case), which identifies this one request. */
+export type OpenedEnvelope = { ok: true; fields: Fields; sign: string } | { ok: false; reason: string }
 
 type Step<T> = { ok: true; value: T } | { ok: false; reason: string }
 
@@ -136,8 +137,7 @@ export function openEnvelope(
 
   const problem = stampProblem(fields.value, now)
   if (problem) return refuse(problem)
-  if (md5Hex(ruleParams(fields.value, keys.signSecret).newStr) !== sign.toLowerCase()) {
-    return refuse('The "auth-sign" header does not match the fields')
-  }
-  return { ok: true, fields: fields.value }
+  const expected = md5Hex(ruleParams(fields.value, keys.signSecret).newStr)
+  if (expected !== sign.toLowerCase()) return refuse('The "auth-sign" header does not match the fields')
+  return { ok: true, fields: fields.value, sign: expected }
 }

@@ -6,13 +6,25 @@ import type { Db } from './db'
 import type { EnvelopeKeys } from './envelope'
 import type { MailCodeStore } from './mail'
 import type { Monitor } from './monitor'
+import type { SeenEnvelopes } from './replay'
+import type { Throttle } from './throttle'
 import type { Settings } from './settings'
+
+export interface Throttles {
+  /** wrong passwords and wrong mailed codes */
+  guesses: Throttle
+  /** mailed codes sent */
+  mail: Throttle
+}
 
 export interface ServerState {
   db: Db
   /** Short-lived answers kept in memory beside the database. */
   captchas: CaptchaStore
   mailCodes: MailCodeStore
+  /** The envelopes already accepted (kept in the database). */
+  seen: SeenEnvelopes
+  throttles: Throttles
   monitor: Monitor
   settings: Settings
   keys: EnvelopeKeys
@@ -25,6 +37,8 @@ export function resetState(state: ServerState): void {
   state.db.reset()
   state.captchas.clear()
   state.mailCodes.clear()
+  state.throttles.guesses.clear()
+  state.throttles.mail.clear()
   state.monitor.clear()
   resetClock()
 }

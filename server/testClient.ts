@@ -1,6 +1,7 @@
 // Builds requests the way the app does (stamp, sign, encrypt with the shared wire rules), so tests
 // can call the stand-in's operations through `app.inject`.
 
+import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { DEFAULT_RSA_PUBLIC_KEY, DEFAULT_SIGN_SECRET } from '../src/common/config/defaults'
 import { operations, type OperationName } from '../src/common/request/operations'
@@ -27,6 +28,8 @@ export interface CallOptions {
   lang?: Lang
   /** Extra or replaced headers; a value of undefined leaves the header out. */
   headers?: Record<string, string | undefined>
+  /** The device id of the stamp, when not TEST_DEVICE. */
+  device?: string
 }
 
 /** The device id every request of these helpers carries. */
@@ -38,7 +41,7 @@ export function stamped(fields: Fields = {}, stamp: Fields = {}): Fields {
     ...fields,
     uuid: TEST_DEVICE,
     version: '1.0.1',
-    randow: '4821937',
+    randow: String(Math.random()).slice(2, 9),
     times: Date.now(),
     ...stamp,
   }
@@ -91,7 +94,8 @@ export async function call(
   fields: Fields = {},
   options: CallOptions = {},
 ): Promise<{ status: number; reply: Envelope }> {
-  const response = await send(app, operation, seal(stamped(fields)), options)
+  const stamp = options.device ? { uuid: options.device } : {}
+  const response = await send(app, operation, seal(stamped(fields, stamp)), options)
   return { status: response.statusCode, reply: response.json<Envelope>() }
 }
 
@@ -125,21 +129,24 @@ export async function signIn(
   password: string,
   options: CallOptions = {},
 ): Promise<Envelope> {
-  const { random, answer } = await captchaPicture(app)
+  const { random, answer } = await captchaPicture(app, options.device)
   return (await call(app, 'login', { account, password, captcha: answer, random }, options)).reply
 }
 
-/** Registers a new user under the inviter the way the registration page does: picture, mailed code, form. */
+/**
+ * Registers a new user under the inviter the way the registration page does: picture, mailed code,
+ * form; from a device of its own, as each new user has.
+ */
 export async function register(
   app: FastifyInstance,
   email: string,
   password: string,
   invitCode: string,
+  device = `test-device-${randomUUID()}`,
 ): Promise<Envelope> {
-  const first = await captchaPicture(app)
-  await call(app, 'sendEms', { email, event: 'register', captcha: first.answer, random: first.random })
+  const { random, answer } = await captchaPicture(app, device)
+  await call(app, 'sendEms', { email, event: 'register', captcha: answer, random }, { device })
   const code = await mailedCode(app, email, 'register')
-  const { random, answer } = await captchaPicture(app)
   const fields = { regtype: 'email', email, code, password, priCode: answer, invit_code: invitCode, random }
-  return (await call(app, 'register', fields)).reply
+  return (await call(app, 'register', fields, { device })).reply
 }

@@ -174,12 +174,6 @@ describe('sendEms', () => {
       'register',
       'This e-mail address is already registered',
     ],
-    [
-      'a password code to an unknown address',
-      'nobody@tarvona.test',
-      'pwd',
-      'No account uses this e-mail address',
-    ],
   ])('refuses %s', async (_label, email, event, msg) => {
     expect(await sendCode(email, event)).toEqual({ code: 0, msg, data: null })
   })
@@ -191,7 +185,7 @@ describe('sendEms', () => {
 
   it('refuses a second code to the same address within the minute', async () => {
     expect((await sendCode(DEMO_EMAIL, 'pwd')).code).toBe(1)
-    expect(await sendCode(DEMO_EMAIL, 'paypass')).toMatchObject({
+    expect(await sendCode(DEMO_EMAIL, 'paypass', { token: DEMO_TOKEN })).toMatchObject({
       code: 0,
       msg: expect.stringMatching(/minute/),
     })

@@ -1,6 +1,7 @@
 // Account entry: sign-in, registration, mailed codes and the login and payment passwords.
 
 import { randomInt } from 'node:crypto'
+import type { CaptchaUse } from '../captcha'
 import type { Db } from '../db'
 import type { Fields } from '../envelope'
 import type { Texts } from '../lang'
@@ -8,6 +9,7 @@ import { deliverMail, MAIL_EVENTS, type MailEvent } from '../mail'
 import { nowSec } from '../clock'
 import { hashPassword, verifyPassword } from '../passwords'
 import type { User } from '../seed'
+import { lockedTexts, throttleKeys } from '../throttle'
 import { messages } from './messages'
 import type { Handler, HandlerContext, HandlerTable } from './types'
 import { userInfo, type UserInfo } from './userRecord'
@@ -59,11 +61,6 @@ const texts = {
     zh: '该邮箱已注册',
     en: 'This e-mail address is already registered',
     kor: '이미 가입된 이메일입니다',
-  },
-  noSuchAccount: {
-    zh: '该邮箱未注册',
-    en: 'No account uses this e-mail address',
-    kor: '가입되지 않은 이메일입니다',
   },
   notYourEmail: {
     zh: '邮箱与当前账号不一致',
@@ -127,15 +124,45 @@ function sameAddress(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase()
 }
 
-/** The picture answer of this device's request; a refusal text when it does not hold. */
-function captchaProblem({ captchas, fields }: HandlerContext, answerField: string): Texts | null {
-  const outcome = captchas.check(field(fields, 'uuid'), field(fields, 'random'), fields[answerField])
+/**
+ * Uses the picture of this device's request (spent whatever the outcome, see CaptchaStore.use); a
+ * refusal text when the answer does not hold.
+ */
+function captchaProblem(
+  { captchas, fields }: HandlerContext,
+  answerField: string,
+  how?: CaptchaUse,
+): Texts | null {
+  const outcome = captchas.use(field(fields, 'uuid'), field(fields, 'random'), fields[answerField], how)
   if (outcome === 'ok') return null
   return outcome === 'wrong' ? texts.captchaWrong : texts.captchaMissing
 }
 
-function spendCaptcha({ captchas, fields }: HandlerContext): void {
-  captchas.spend(field(fields, 'uuid'), field(fields, 'random'))
+/** The throttle keys of this request: the account named by `accountField` and the device. */
+function keysOf({ fields }: HandlerContext, kind: string, account: string): string[] {
+  return throttleKeys(kind, account, field(fields, 'uuid'))
+}
+
+/** The refusal of a locked account or device, or null when it may try. */
+function lockProblem(ctx: HandlerContext, keys: string[], throttle = ctx.throttles.guesses): Texts | null {
+  const wait = throttle.waitFor(...keys)
+  return wait > 0 ? lockedTexts(wait) : null
+}
+
+/** Checks a mailed code under the guess throttle: a wrong one counts, a right one clears the account. */
+function mailCodeProblem(ctx: HandlerContext, email: string, event: MailEvent, typed: string): Texts | null {
+  const keys = keysOf(ctx, 'code', email)
+  if (ctx.mailCodes.verify(email, event, typed)) {
+    ctx.throttles.guesses.forget(...keys.slice(1))
+    return null
+  }
+  ctx.throttles.guesses.count(...keys)
+  return texts.mailCodeWrong
+}
+
+/** What a picture that sent a registration code is held for. */
+function registrationClaim(email: string): string {
+  return `register:${email.trim().toLowerCase()}`
 }
 
 function newInvitCode(db: Db): string {
@@ -157,13 +184,19 @@ function startSession(db: Db, user: User): SessionData {
 }
 
 const login: Handler = (ctx) => {
+  const account = field(ctx.fields, 'account')
+  const keys = keysOf(ctx, 'login', account)
+  // A locked account or device is refused before its password is looked at.
+  const locked = lockProblem(ctx, keys)
+  if (locked) return ctx.failure(locked)
   const captcha = captchaProblem(ctx, 'captcha')
   if (captcha) return ctx.failure(captcha)
-  spendCaptcha(ctx)
-  const user = ctx.db.userByEmail(field(ctx.fields, 'account'))
+  const user = ctx.db.userByEmail(account)
   if (!user || !verifyPassword(field(ctx.fields, 'password'), user.passwordHash)) {
+    ctx.throttles.guesses.count(...keys)
     return ctx.failure(texts.wrongCredentials)
   }
+  ctx.throttles.guesses.forget(...keys.slice(1))
   const data = startSession(ctx.db, user)
   // Only import-bar users get the list; the ids travel as text, as the real server sends them.
   if (ctx.db.importBarIds.includes(user.id)) data.ids = ctx.db.importBarIds.map(String)
@@ -172,17 +205,20 @@ const login: Handler = (ctx) => {
 
 const register: Handler = (ctx) => {
   const { db, fields } = ctx
-  const captcha = captchaProblem(ctx, 'priCode')
-  if (captcha) return ctx.failure(captcha)
-  spendCaptcha(ctx)
   const email = field(fields, 'email').trim()
+  const locked = lockProblem(ctx, keysOf(ctx, 'code', email))
+  if (locked) return ctx.failure(locked)
+  // The picture that sent this address its code serves this registration once more.
+  const captcha = captchaProblem(ctx, 'priCode', { claim: registrationClaim(email) })
+  if (captcha) return ctx.failure(captcha)
   if (!isEmail(email)) return ctx.failure(texts.badEmail)
   const password = field(fields, 'password')
   if (!SIGN_IN_PASSWORD.test(password)) return ctx.failure(texts.signInPasswordRule)
   if (db.userByEmail(email)) return ctx.failure(texts.emailInUse)
   const inviter = db.userByInvitCode(field(fields, 'invit_code').trim())
   if (!inviter) return ctx.failure(texts.invitCodeInvalid)
-  if (!ctx.mailCodes.verify(email, 'register', field(fields, 'code'))) return ctx.failure(texts.mailCodeWrong)
+  const wrongCode = mailCodeProblem(ctx, email, 'register', field(fields, 'code'))
+  if (wrongCode) return ctx.failure(wrongCode)
 
   const passwordHash = hashPassword(password)
   const data = db.tx(() => {
@@ -211,19 +247,31 @@ const sendEms: Handler = (ctx) => {
   const { db, fields, user } = ctx
   const event = field(fields, 'event')
   if (!isMailEvent(event)) return ctx.failure(texts.unknownEvent)
-  const captcha = captchaProblem(ctx, 'captcha')
-  if (captcha) return ctx.failure(captcha)
   const email = field(fields, 'email').trim()
-  if (!isEmail(email)) return ctx.failure(texts.badEmail)
+  const keys = keysOf(ctx, 'mail', email)
+  const locked = lockProblem(ctx, keys, ctx.throttles.mail)
+  if (locked) return ctx.failure(locked)
+  const uuid = field(fields, 'uuid')
+  const random = field(fields, 'random')
+  const claim = event === 'register' ? registrationClaim(email) : undefined
+  const captcha = captchaProblem(ctx, 'captcha', { holdFor: claim })
+  if (captcha) return ctx.failure(captcha)
+  const refuse = (refusal: Texts) => {
+    ctx.captchas.spend(uuid, random)
+    return ctx.failure(refusal)
+  }
+  if (!isEmail(email)) return refuse(texts.badEmail)
   const owner = db.userByEmail(email)
-  if (event === 'register' && owner) return ctx.failure(texts.emailInUse)
-  if (event !== 'register' && !owner) return ctx.failure(texts.noSuchAccount)
-  if (event === 'paypass' && user && !sameAddress(user.username, email))
-    return ctx.failure(texts.notYourEmail)
-  if (ctx.mailCodes.waitFor(email) > 0) return ctx.failure(texts.tooSoon)
+  if (event === 'register' && owner) return refuse(texts.emailInUse)
+  // The payment password's code goes only to the signed-in user's own address.
+  if (event === 'paypass' && (!user || !sameAddress(user.username, email))) return refuse(texts.notYourEmail)
+  if (ctx.mailCodes.waitFor(email) > 0) return refuse(texts.tooSoon)
 
+  ctx.throttles.mail.count(...keys)
+  // A password code for an address without an account is answered (and timed) as if it were sent,
+  // so that the replies do not tell who has an account; nothing is mailed.
   const code = ctx.mailCodes.issue(email, event)
-  deliverMail(ctx, email, event, code)
+  if (owner || event === 'register') deliverMail(ctx, email, event, code)
   return ctx.success(null, texts.codeSent)
 }
 
@@ -233,13 +281,19 @@ const upPwd: Handler = (ctx) => {
   if (!user) return ctx.failure(messages.signInAgain)
   const email = field(fields, 'email')
   if (!sameAddress(email, user.username)) return ctx.failure(texts.notYourEmail)
-  if (!verifyPassword(field(fields, 'oldpassword'), user.passwordHash))
+  const keys = keysOf(ctx, 'code', user.username)
+  const locked = lockProblem(ctx, keys)
+  if (locked) return ctx.failure(locked)
+  if (!verifyPassword(field(fields, 'oldpassword'), user.passwordHash)) {
+    ctx.throttles.guesses.count(...keys)
     return ctx.failure(texts.oldPasswordWrong)
+  }
   const password = field(fields, 'newpassword')
   if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
     return ctx.failure(texts.newPasswordLength)
   }
-  if (!ctx.mailCodes.verify(email, 'pwd', field(fields, 'captcha'))) return ctx.failure(texts.mailCodeWrong)
+  const wrongCode = mailCodeProblem(ctx, email, 'pwd', field(fields, 'captcha'))
+  if (wrongCode) return ctx.failure(wrongCode)
   db.updateUser(user.id, { passwordHash: hashPassword(password) })
   return ctx.success(null, texts.passwordChanged)
 }
@@ -248,13 +302,17 @@ const resetPwd: Handler = (ctx) => {
   const { db, fields } = ctx
   const email = field(fields, 'email').trim()
   if (!isEmail(email)) return ctx.failure(texts.badEmail)
-  const user = db.userByEmail(email)
-  if (!user) return ctx.failure(texts.noSuchAccount)
+  const locked = lockProblem(ctx, keysOf(ctx, 'code', email))
+  if (locked) return ctx.failure(locked)
   const password = field(fields, 'newpassword')
   if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
     return ctx.failure(texts.newPasswordLength)
   }
-  if (!ctx.mailCodes.verify(email, 'pwd', field(fields, 'captcha'))) return ctx.failure(texts.mailCodeWrong)
+  // An address without an account has no code, so it gets the same answer as a wrong code.
+  const wrongCode = mailCodeProblem(ctx, email, 'pwd', field(fields, 'captcha'))
+  if (wrongCode) return ctx.failure(wrongCode)
+  const user = db.userByEmail(email)
+  if (!user) return ctx.failure(texts.mailCodeWrong)
   // Whoever knew the old password is signed out everywhere.
   const passwordHash = hashPassword(password)
   db.tx(() => {
@@ -272,8 +330,10 @@ const resetPaypwd: Handler = (ctx) => {
   if (!sameAddress(email, user.username)) return ctx.failure(texts.notYourEmail)
   const password = field(fields, 'newpassword')
   if (!PAY_PASSWORD.test(password)) return ctx.failure(texts.payPasswordRule)
-  if (!ctx.mailCodes.verify(email, 'paypass', field(fields, 'captcha')))
-    return ctx.failure(texts.mailCodeWrong)
+  const locked = lockProblem(ctx, keysOf(ctx, 'code', user.username))
+  if (locked) return ctx.failure(locked)
+  const wrongCode = mailCodeProblem(ctx, user.username, 'paypass', field(fields, 'captcha'))
+  if (wrongCode) return ctx.failure(wrongCode)
   db.updateUser(user.id, { payPasswordHash: hashPassword(password) })
   return ctx.success(null, texts.payPasswordSet)
 }

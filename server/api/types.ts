@@ -9,6 +9,7 @@ import type { MailCodeStore } from '../mail'
 import type { Envelope } from '../reply'
 import type { User } from '../seed'
 import type { Settings } from '../settings'
+import type { Throttles } from '../state'
 
 export interface HandlerContext {
   fields: Fields
@@ -19,6 +20,8 @@ export interface HandlerContext {
   db: Db
   captchas: CaptchaStore
   mailCodes: MailCodeStore
+  /** Guesses and code requests counted per account and device. */
+  throttles: Throttles
   settings: Settings
   /** Scheme, host and port the request came to, for addresses on this server. */
   origin: string

@@ -2,6 +2,7 @@
 
 import { migration as m001 } from './001_core'
 import { migration as m002 } from './002_ledger'
+import { migration as m003 } from './003_envelopes'
 import { migration as m020 } from './020_member'
 import { migration as m030 } from './030_market'
 import { migration as m040 } from './040_wallet'
@@ -12,6 +13,7 @@ import type { Migration } from './types'
 export const migrations: readonly Migration[] = [
   m001,
   m002,
+  m003,
   m020,
   m030,
   m040,

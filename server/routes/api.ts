@@ -8,6 +8,8 @@ import { messages, NOT_AVAILABLE } from '../api/messages'
 import { headerText, openEnvelope, type Fields } from '../envelope'
 import { parseLang, t, type Lang, type Texts } from '../lang'
 import type { ForceableCode } from '../monitor'
+import { fieldsProblem } from '../operationFields'
+import { CODE_REPLAYED, replayedTexts } from '../replay'
 import { CODE_SESSION_INVALID, failure, success, type Envelope } from '../reply'
 import type { ServerState } from '../state'
 
@@ -50,6 +52,7 @@ function context(
     db: state.db,
     captchas: state.captchas,
     mailCodes: state.mailCodes,
+    throttles: state.throttles,
     settings: state.settings,
     origin: `${request.protocol}://${request.host}`,
     testMode: state.testMode,
@@ -75,6 +78,11 @@ async function answer(
     reply.code(400)
     return failure(opened.reason)
   }
+  // Noted before anything else can answer, so a replay is refused even when the first use failed.
+  if (!state.seen.firstUse(opened.sign, opened.fields.times as number)) {
+    reply.code(409)
+    return failure(t(lang, replayedTexts), CODE_REPLAYED)
+  }
   const token = sessionToken(request)
   if (state.testMode) {
     state.monitor.recordRequest({
@@ -93,6 +101,11 @@ async function answer(
 
   const ctx = context(state, request, opened.fields, lang, token)
   if (needsSession(name) && !ctx.user) return failure(t(lang, messages.signInAgain), CODE_SESSION_INVALID)
+  const misfit = fieldsProblem(name, opened.fields)
+  if (misfit) {
+    reply.code(400)
+    return failure(misfit)
+  }
   const handler = handlers[name]
   return handler ? handler(ctx) : failure(NOT_AVAILABLE)
 }

@@ -1,0 +1,313 @@
+// @vitest-environment node
+// Attacks on the stand-in from outside, each with the refusal it must meet.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { OperationName } from '../src/common/request/operations'
+import { buildServer, type StandInServer } from './app'
+import { advanceClock } from './clock'
+import type { Fields } from './envelope'
+import type { Envelope } from './reply'
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID } from './seed'
+import { call, captchaPicture, mailedCode, seal, send, signIn, stamped, TEST_DEVICE } from './testClient'
+
+let app: StandInServer
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+})
+
+const asDemo = { token: DEMO_TOKEN }
+const song = { music_id: 11, name: 'Morning Lanterns', picUrl: '/static/x.jpg', singer: 'Mira Sol', times: 0 }
+
+function collected(): number[] {
+  return app.standIn.db.music.collections.get(DEMO_USER_ID)?.map((entry) => entry.music_id) ?? []
+}
+
+describe('a replayed envelope', () => {
+  it('is refused at its own path, in the language asked, and changes nothing', async () => {
+    const add = seal(stamped(song))
+    expect((await send(app, 'setCollection', add, asDemo)).json<Envelope>().code).toBe(1)
+    expect((await call(app, 'cancelCollection', { id: song.music_id }, asDemo)).reply.code).toBe(1)
+    expect(collected()).not.toContain(song.music_id)
+
+    const again = await send(app, 'setCollection', add, { ...asDemo, lang: 'zh-cn' })
+    expect(again.statusCode).toBe(409)
+    expect(again.json()).toEqual({ code: 409, msg: '该请求已处理过，不会重复执行，请重新操作', data: null })
+    expect(collected()).not.toContain(song.music_id)
+  })
+
+  it.each([
+    ['another path with the same fields', 'getUserInfo', 'getCommon'],
+    ['a read after a change', 'setCollection', 'getCollectionList'],
+    ['the same path by GET', 'getUserInfo', 'getUserInfo'],
+  ] as const)('is refused at %s', async (_what, first, second) => {
+    const sealed = seal(stamped(first === 'setCollection' ? song : {}))
+    expect((await send(app, first, sealed, asDemo)).statusCode).toBe(200)
+    const replay = await send(app, second, sealed, asDemo)
+    expect(replay.statusCode).toBe(409)
+    expect(replay.json<Envelope>().code).toBe(409)
+  })
+
+  it('is refused even when its first use was refused', async () => {
+    const wrong = seal(stamped({ account: DEMO_EMAIL, password: 'wrong', captcha: 'x', random: '0.1' }))
+    expect((await send(app, 'login', wrong)).json<Envelope>().code).toBe(0)
+    expect((await send(app, 'login', wrong)).statusCode).toBe(409)
+  })
+
+  it('is told apart from a new request with the same fields', async () => {
+    for (let i = 0; i < 3; i += 1) {
+      expect((await call(app, 'getUserInfo', {}, asDemo)).status).toBe(200)
+    }
+  })
+
+  it('is forgotten only when its stamp could no longer be accepted', async () => {
+    const times = Date.now()
+    const sealed = seal(stamped({}, { times }))
+    expect(app.standIn.seen.firstUse('ab', times - 11 * 60 * 1000, times)).toBe(true)
+    expect((await send(app, 'getCommon', sealed)).statusCode).toBe(200)
+    // Hundreds of later requests sweep the expired entries but keep the live ones.
+    for (let i = 0; i < 520; i += 1) app.standIn.seen.firstUse(`x${i}`, times)
+    expect((await send(app, 'getCommon', sealed)).statusCode).toBe(409)
+    const rows = app.standIn.db.sql.prepare("SELECT COUNT(*) FROM seen_envelopes WHERE sign LIKE 'ab:%'")
+    expect(rows.pluck().get()).toBe(0)
+  })
+})
+
+describe('an envelope sent to an operation it does not fit', () => {
+  const attacks: Array<[string, OperationName, Fields, RegExp]> = [
+    ['a song to collect, sent to the sign-in', 'login', song, /do not belong to this operation/],
+    ['a removal, sent to a transfer', 'transfer', { id: 11 }, /"id" do not belong/],
+    [
+      'a transfer, sent to a level purchase',
+      'buyUserLevel',
+      { coin_id: 2, amount: '5', address: 'T1', password: '135790' },
+      /"address", "amount", "coin_id" do not belong/,
+    ],
+    [
+      'a purchase, sent to the sale',
+      'sellCoin',
+      { coin_id: '1', price: '1', num: '1', sumPrice: '0', buyOrSell: '1', password: '135790' },
+      /"buyOrSell" does not fit/,
+    ],
+    [
+      'a sale, sent to the purchase',
+      'buyCoin',
+      { coin_id: 1, price: '1', num: '1', sumPrice: 0, buyOrSell: 2, password: '135790' },
+      /"buyOrSell" does not fit/,
+    ],
+    ['a no-field read, sent to the profile change', 'setProfile', {}, /needs the fields "nickname"/],
+    [
+      'fields, sent to an operation without fields',
+      'getUserInfo',
+      { nickname: 'x' },
+      /"nickname" do not belong/,
+    ],
+    ['a nickname, sent to the daily sign-in', 'signIn', { nickname: 'x' }, /"nickname" do not belong/],
+  ]
+
+  it.each(attacks)('is refused: %s', async (_what, operation, fields, reason) => {
+    const nickname = app.standIn.db.userById(DEMO_USER_ID)?.nickname
+    const { status, reply } = await call(app, operation, fields, asDemo)
+    expect(status).toBe(400)
+    expect(reply).toEqual({ code: 0, msg: expect.stringMatching(reason), data: null })
+    expect(app.standIn.db.userById(DEMO_USER_ID)?.nickname).toBe(nickname)
+  })
+
+  it('passes with the fields the app sends', async () => {
+    expect((await call(app, 'setProfile', { nickname: 'Ann' }, asDemo)).reply.code).toBe(1)
+    expect((await call(app, 'setCollection', song, asDemo)).reply.code).toBe(1)
+  })
+})
+
+describe('guessed passwords', () => {
+  async function guess(account: string, password: string, device = TEST_DEVICE): Promise<Envelope> {
+    return signIn(app, account, password, { device })
+  }
+
+  it('lock the account after five wrong ones: the sixth is refused without being checked', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      expect((await guess(DEMO_EMAIL, `Wrong${i}`, `dev-${i}`)).msg).toMatch(/password is wrong/)
+    }
+    const sixth = await guess(DEMO_EMAIL, DEMO_PASSWORD, 'dev-fresh')
+    expect(sixth).toEqual({ code: 0, msg: 'Too many attempts. Please try again in 1 minute', data: null })
+    expect(app.standIn.db.sql.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(1)
+
+    advanceClock(61 * 1000)
+    // After the lock one more wrong guess locks again, for twice as long.
+    expect((await guess(DEMO_EMAIL, 'Wrong9', 'dev-9')).msg).toMatch(/password is wrong/)
+    expect((await guess(DEMO_EMAIL, DEMO_PASSWORD)).msg).toBe(
+      'Too many attempts. Please try again in 2 minutes',
+    )
+    advanceClock(121 * 1000)
+    expect((await guess(DEMO_EMAIL, DEMO_PASSWORD)).code).toBe(1)
+  })
+
+  it('lock the device that tries many accounts, in each language', async () => {
+    for (let i = 0; i < 5; i += 1) await guess(`someone${i}@tarvona.test`, 'Wrong1')
+    expect((await guess(DEMO_EMAIL, DEMO_PASSWORD)).msg).toMatch(/Too many attempts/)
+    const { random, answer } = await captchaPicture(app)
+    const korean = await call(
+      app,
+      'login',
+      { account: DEMO_EMAIL, password: DEMO_PASSWORD, captcha: answer, random },
+      { lang: 'hg-kor' },
+    )
+    expect(korean.reply.msg).toBe('시도 횟수가 너무 많습니다. 1분 후에 다시 시도해 주세요')
+    // Another device still signs in.
+    expect((await guess(DEMO_EMAIL, DEMO_PASSWORD, 'dev-other')).code).toBe(1)
+  })
+
+  it('lock the e-mail code and the old password of the password pages', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      const fields = { email: DEMO_EMAIL, captcha: '000000', oldpassword: '', newpassword: 'Renewed2027' }
+      expect((await call(app, 'resetPwd', fields, { device: `dev-${i}` })).reply.msg).toMatch(/code is wrong/)
+    }
+    const locked = await call(app, 'resetPwd', {
+      email: DEMO_EMAIL,
+      captcha: '1',
+      oldpassword: '',
+      newpassword: 'x'.repeat(8),
+    })
+    expect(locked.reply.msg).toMatch(/Too many attempts/)
+
+    for (let i = 0; i < 5; i += 1) {
+      const fields = { email: DEMO_EMAIL, captcha: '1', oldpassword: `Old${i}xx`, newpassword: 'Renewed2027' }
+      await call(app, 'upPwd', fields, { ...asDemo, device: 'dev-up' })
+    }
+    const fields = { email: DEMO_EMAIL, captcha: '1', oldpassword: DEMO_PASSWORD, newpassword: 'Renewed2027' }
+    expect((await call(app, 'upPwd', fields, asDemo)).reply.msg).toMatch(/Too many attempts/)
+  })
+
+  it('cap the codes mailed to one address or from one device', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      // Past the one-minute wait between two codes to one address.
+      if (i > 0) advanceClock(61 * 1000)
+      const { random, answer } = await captchaPicture(app, `dev-${i}`)
+      const fields = { email: DEMO_EMAIL, event: 'pwd', captcha: answer, random }
+      expect((await call(app, 'sendEms', fields, { device: `dev-${i}` })).reply.code).toBe(1)
+    }
+    advanceClock(61 * 1000)
+    const { random, answer } = await captchaPicture(app, 'dev-last')
+    const sixth = await call(
+      app,
+      'sendEms',
+      { email: DEMO_EMAIL, event: 'pwd', captcha: answer, random },
+      { device: 'dev-last' },
+    )
+    expect(sixth.reply.msg).toMatch(/Too many attempts/)
+    expect(app.standIn.db.mailsTo(DEMO_EMAIL)).toHaveLength(5)
+
+    // One device asking codes for many addresses meets the same cap.
+    for (let i = 0; i < 5; i += 1) {
+      const picture = await captchaPicture(app, 'dev-many')
+      const fields = {
+        email: `new${i}@tarvona.test`,
+        event: 'register',
+        captcha: picture.answer,
+        random: picture.random,
+      }
+      expect((await call(app, 'sendEms', fields, { device: 'dev-many' })).reply.code).toBe(1)
+    }
+    const picture = await captchaPicture(app, 'dev-many')
+    const fields = {
+      email: 'new9@tarvona.test',
+      event: 'register',
+      captcha: picture.answer,
+      random: picture.random,
+    }
+    expect((await call(app, 'sendEms', fields, { device: 'dev-many' })).reply.msg).toMatch(
+      /try again in 10 minutes/,
+    )
+  })
+})
+
+describe('the captcha', () => {
+  async function sendCode(email: string, picture: { random: string; answer: string }) {
+    return (
+      await call(app, 'sendEms', {
+        email,
+        event: 'register',
+        captcha: picture.answer,
+        random: picture.random,
+      })
+    ).reply
+  }
+
+  it('sends one code per answer: a reused answer is refused', async () => {
+    const picture = await captchaPicture(app)
+    expect((await sendCode('one@tarvona.test', picture)).code).toBe(1)
+    expect(await sendCode('two@tarvona.test', picture)).toMatchObject({
+      code: 0,
+      msg: expect.stringMatching(/graphic code/i),
+    })
+    expect(app.standIn.db.mailsTo('two@tarvona.test')).toEqual([])
+  })
+
+  it('spends a wrong answer, so the right one fails next', async () => {
+    const picture = await captchaPicture(app)
+    expect((await sendCode('one@tarvona.test', { ...picture, answer: 'XXXX' })).code).toBe(0)
+    expect((await sendCode('one@tarvona.test', picture)).code).toBe(0)
+  })
+
+  it('keeps the picture that sent a registration code for that registration only', async () => {
+    const picture = await captchaPicture(app)
+    expect((await sendCode('fresh@tarvona.test', picture)).code).toBe(1)
+    const code = await mailedCode(app, 'fresh@tarvona.test', 'register')
+    const form = {
+      regtype: 'email',
+      code,
+      password: 'Fresh2027',
+      priCode: picture.answer,
+      invit_code: 'TV5Q7R',
+      random: picture.random,
+    }
+    expect((await call(app, 'register', { ...form, email: 'other@tarvona.test' })).reply.code).toBe(0)
+    // The wrong use spent it; a new picture is needed.
+    expect((await call(app, 'register', { ...form, email: 'fresh@tarvona.test' })).reply.code).toBe(0)
+  })
+
+  it('cannot be read from its markup', async () => {
+    const random = '0.4242424242'
+    const svg = (await app.inject({ url: `/captcha?r=${random}&uuid=${TEST_DEVICE}` })).body
+    const answer = app.standIn.captchas.answerFor(TEST_DEVICE, random) as string
+    expect(svg).not.toMatch(/<text/)
+    expect(svg.replace(/<[^>]*>/g, '')).toBe('')
+    expect(svg).not.toContain(answer)
+  })
+
+  it('cannot be pushed out by another device drawing pictures', async () => {
+    const picture = await captchaPicture(app)
+    for (let i = 0; i < 200; i += 1) await app.inject({ url: `/captcha?r=0.${i}&uuid=flooder` })
+    for (let i = 0; i < 200; i += 1) await app.inject({ url: `/captcha?r=0.1&uuid=flood-${i}` })
+    expect((await sendCode('kept@tarvona.test', picture)).code).toBe(1)
+  })
+})
+
+describe('telling accounts apart', () => {
+  async function forgotten(email: string) {
+    const picture = await captchaPicture(app)
+    const sent = (
+      await call(app, 'sendEms', { email, event: 'pwd', captcha: picture.answer, random: picture.random })
+    ).reply
+    const fields = { email, captcha: '123456', oldpassword: '', newpassword: 'Renewed2027' }
+    const reset = (await call(app, 'resetPwd', fields, { device: `dev-${email}` })).reply
+    const picture2 = await captchaPicture(app)
+    const again = (
+      await call(app, 'sendEms', { email, event: 'pwd', captcha: picture2.answer, random: picture2.random })
+    ).reply
+    return { sent, reset, again }
+  }
+
+  it('answers a known and an unknown address alike, and mails only the known one', async () => {
+    const known = await forgotten(DEMO_EMAIL)
+    const unknown = await forgotten('nobody@tarvona.test')
+    expect(unknown).toEqual(known)
+    expect(known.sent).toMatchObject({ code: 1 })
+    expect(known.again.msg).toMatch(/minute/)
+    expect(app.standIn.db.mailsTo(DEMO_EMAIL)).toHaveLength(1)
+    expect(app.standIn.db.mailsTo('nobody@tarvona.test')).toEqual([])
+  })
+})
