@@ -25,6 +25,7 @@ const DEPTH_USDT = 300n * SCALE
 /** Levels of each half of the order book that the book reply shows. */
 export const BOOK_LEVELS = 6
 export const ORDERS_PER_PAGE = 10
+const QUOTE_LOT = SCALE / 100n
 
 export type MarketRefusal =
   'noCoin' | 'badAmount' | 'belowMin' | 'aboveMax' | 'insufficient' | 'noPrice' | 'noOrder' | 'notOpen'
@@ -193,12 +194,13 @@ export class Market {
       // post-only: a quote that would trade with a user's resting order is left out
       if (quote.side === SELL && best.bid !== null && price <= big(best.bid)) continue
       if (quote.side === BUY && best.ask !== null && price >= big(best.ask)) continue
-      let qty = quote.qty
+      // sizes in hundredths, as a person would quote them
+      let qty = (quote.qty / QUOTE_LOT) * QUOTE_LOT
       if (quote.side === SELL) {
-        if (qty > coinLeft) qty = coinLeft
+        if (qty > coinLeft) qty = (coinLeft / QUOTE_LOT) * QUOTE_LOT
         coinLeft -= qty
       } else {
-        const affordable = (usdtLeft * SCALE) / price
+        const affordable = ((usdtLeft * SCALE) / price / QUOTE_LOT) * QUOTE_LOT
         if (qty > affordable) qty = affordable
         usdtLeft -= notionalCeil(qty, price)
       }
