@@ -52,7 +52,8 @@ describe('the language page', () => {
     expect(setNavigationBarTitle).toHaveBeenCalledWith('语言')
     await page.wrapper.get('[data-testid="language-en"]').trigger('click')
     expect(page.marked()).toEqual(['language-en'])
-    expect(currentLocale()).toBe('en')
+    // a catalogue not yet at hand may load first
+    await vi.waitFor(() => expect(currentLocale()).toBe('en'))
     expect(storedValues.get('language')).toBe('en')
     expect(translate('set.t1')).toBe('Language')
     expect(setNavigationBarTitle).toHaveBeenCalledTimes(1)
