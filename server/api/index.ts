@@ -2,6 +2,7 @@
 
 import { accountHandlers } from './account'
 import { commonHandlers } from './common'
+import { ecologyHandlers } from './ecology'
 import { memberHandlers } from './member'
 import { musicHandlers } from './music'
 import { supportHandlers } from './support'
@@ -19,6 +20,7 @@ export const handlers: HandlerTable = {
   ...supportHandlers,
   ...tradingHandlers,
   ...walletHandlers,
+  ...ecologyHandlers,
 }
 
 export type { Handler, HandlerContext, HandlerTable } from './types'

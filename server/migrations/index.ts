@@ -6,6 +6,7 @@ import { migration as m003 } from './003_envelopes'
 import { migration as m020 } from './020_member'
 import { migration as m030 } from './030_market'
 import { migration as m040 } from './040_wallet'
+import { migration as m041 } from './041_ecology'
 import { migration as m060 } from './060_support'
 import type { Migration } from './types'
 
@@ -17,6 +18,7 @@ export const migrations: readonly Migration[] = [
   m020,
   m030,
   m040,
+  m041,
   m060,
 ]
 

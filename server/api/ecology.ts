@@ -1,0 +1,127 @@
+// The Ecology tab's operations: subscription levels and their purchases, pledge products and the
+// pledges, and the hub's notices. The money moves are server/ecology.ts; the banners are the music
+// catalogue's (`getSwiper` type 2).
+
+import {
+  buyLevel,
+  buyPledge as pledge,
+  levelPurchases,
+  levels,
+  pledgeProducts,
+  pledgeRecords,
+  settleDuePledges,
+  textsOf,
+} from '../ecology'
+import type { Texts } from '../lang'
+import { fromUnits } from '../ledger'
+import { messages } from './messages'
+import type { Handler, HandlerTable } from './types'
+import { beforeWalletRead, pagedReply, refusable, WALLET_PAGE_SIZE, wholeField } from './wallet'
+
+beforeWalletRead(({ db }) => settleDuePledges(db))
+
+const done = {
+  level: { zh: '购买成功', en: 'Purchase successful', kor: '구매 완료' },
+  pledge: { zh: '质押成功', en: 'Pledge successful', kor: '스테이킹 완료' },
+  active: { zh: '生效中', en: 'Active', kor: '활성' },
+} satisfies Record<string, Texts>
+
+const getLevelList: Handler = (ctx) => {
+  const coins = new Map(ctx.db.coins.map((coin) => [coin.id, coin.name]))
+  const rows = levels(ctx.db).map((level) => ({
+    id: level.id,
+    name: level.name,
+    investment_money: level.investment_money,
+    pay_info: level.legs.map((leg) => ({
+      pay_num: fromUnits(leg.amount),
+      pay_name: coins.get(leg.coinId) ?? '',
+    })),
+  }))
+  return ctx.success({ data: rows }, messages.fetched)
+}
+
+const buyUserLevel: Handler = (ctx) =>
+  refusable(ctx, () => {
+    buyLevel(ctx.db, ctx.user!, wholeField(ctx.fields, 'level_id', 0), ctx.fields.password)
+    return done.level
+  })
+
+const page = (fields: Record<string, unknown>) => Math.max(1, wholeField(fields, 'page', 1))
+
+const getLevelRecords: Handler = (ctx) => {
+  const current = page(ctx.fields)
+  const rows = levelPurchases(ctx.db, ctx.user!.id, current, WALLET_PAGE_SIZE).map((row) => ({
+    id: row.id,
+    user_level: { id: row.level_id, name: row.level_name },
+    createtime: row.createtime,
+    money: fromUnits(row.money),
+    today_income: '0',
+    all_release: '0',
+    money_release: '0',
+    wait_release: fromUnits(row.money),
+    trade_no: row.trade_no,
+    status_str: ctx.t(done.active),
+  }))
+  const total = ctx.db
+    .prepare('SELECT COUNT(*) FROM level_purchases WHERE user_id = ?')
+    .pluck()
+    .get(ctx.user!.id) as number
+  return ctx.success(pagedReply(rows, total, current), messages.fetched)
+}
+
+const getPledgeList: Handler = (ctx) => {
+  const rows = pledgeProducts(ctx.db).map((product) => ({
+    id: product.id,
+    coin_id: product.coin_id,
+    name: ctx.t(product.name),
+    title: ctx.t(product.title),
+    cycle: product.cycle,
+    profit: product.profit,
+    min: product.min,
+  }))
+  return ctx.success({ data: rows }, messages.fetched)
+}
+
+const buyPledge: Handler = (ctx) =>
+  refusable(ctx, () => {
+    pledge(ctx.db, ctx.user!, wholeField(ctx.fields, 'pledge_id', 0), ctx.fields.amount, ctx.fields.password)
+    return done.pledge
+  })
+
+const getPurchaseRecords: Handler = (ctx) => {
+  settleDuePledges(ctx.db)
+  const current = page(ctx.fields)
+  const status = wholeField(ctx.fields, 'status', 0)
+  const rows = pledgeRecords(ctx.db, ctx.lang, ctx.user!.id, status, current, WALLET_PAGE_SIZE)
+  const total = ctx.db
+    .prepare('SELECT COUNT(*) FROM pledges WHERE user_id = ? AND (? = 0 OR status = ?)')
+    .pluck()
+    .get(ctx.user!.id, status === 1 || status === 2 ? status : 0, status) as number
+  return ctx.success(pagedReply(rows, total, current), messages.fetched)
+}
+
+const getNoticeList: Handler = (ctx) => {
+  const rows = ctx.db.prepare('SELECT * FROM notices ORDER BY createtime DESC, id DESC').all() as Array<{
+    id: number
+    title: string
+    content: string
+    createtime: number
+  }>
+  const data = rows.map((row) => ({
+    id: row.id,
+    title: ctx.t(textsOf(row.title)),
+    content: ctx.t(textsOf(row.content)),
+    createtime: row.createtime,
+  }))
+  return ctx.success({ data }, messages.fetched)
+}
+
+export const ecologyHandlers: HandlerTable = {
+  getLevelList,
+  buyUserLevel,
+  getLevelRecords,
+  getPledgeList,
+  buyPledge,
+  getPurchaseRecords,
+  getNoticeList,
+}
