@@ -52,7 +52,7 @@ const getInfo = vi.fn()
 const plain = (name: string) => defineComponent({ name, setup: () => () => h('div') })
 const stubs = {
   bar: plain('bar'),
-  homeSwiper: defineComponent({
+  HomeSwiper: defineComponent({
     name: 'homeSwiper',
     props: { list: { type: Array, default: () => [] } },
     setup: () => () => h('div'),
@@ -95,7 +95,7 @@ describe('the Home tab', () => {
   it('after a forced upgrade found at start sets no music line and draws no cache, yet the show still fetches', async () => {
     const w = await open({ hasUpdate: '1' })
     expect($request.getMusicUrl).not.toHaveBeenCalled()
-    expect(w.findComponent(stubs.homeSwiper).props('list')).toEqual([])
+    expect(w.findComponent(stubs.HomeSwiper).props('list')).toEqual([])
     expect(getInfo).toHaveBeenCalledWith({ version: '9' })
     for (const name of ['getSwiper', 'getMusicList', 'getMoreSheet', 'getUserInfo'] as const) {
       expect($request[name]).toHaveBeenCalledTimes(1)
@@ -105,7 +105,7 @@ describe('the Home tab', () => {
   it('draws the cached banners at load otherwise', async () => {
     const w = await open()
     expect($request.getMusicUrl).toHaveBeenCalledTimes(1)
-    expect(w.findComponent(stubs.homeSwiper).props('list')).toEqual([{ image: 'cached.jpg', to_url: '' }])
+    expect(w.findComponent(stubs.HomeSwiper).props('list')).toEqual([{ image: 'cached.jpg', to_url: '' }])
   })
 
   it('hides the native tab bar and shows its own bar while "isImportBar" is set, decided at every show', async () => {
