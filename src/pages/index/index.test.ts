@@ -53,7 +53,7 @@ const plain = (name: string) => defineComponent({ name, setup: () => () => h('di
 const stubs = {
   bar: plain('bar'),
   HomeSwiper: defineComponent({
-    name: 'homeSwiper',
+    name: 'HomeSwiper',
     props: { list: { type: Array, default: () => [] } },
     setup: () => () => h('div'),
   }),
