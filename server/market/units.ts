@@ -1,20 +1,9 @@
 // Exact market amounts: every quantity, price and USDT sum is a whole number of millionths (bigint),
 // read from and written to decimal text. Floats never touch money.
 
-export const DECIMALS = 6
-export const SCALE = 10n ** BigInt(DECIMALS)
-
-const DECIMAL_TEXT = /^(\d{1,15})(?:\.(\d{1,6}))?$/
-
-/** A plain non-negative decimal with at most six decimals, or null ("1e9", "-5", "abc", "0.1234567"). */
-export function parseUnits(value: unknown): bigint | null {
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value
-  if (typeof text !== 'string') return null
-  const match = DECIMAL_TEXT.exec(text.trim())
-  if (!match) return null
-  const [, whole, fraction = ''] = match
-  return BigInt(whole) * SCALE + BigInt(fraction.padEnd(DECIMALS, '0'))
-}
+// The ledger's own reading of decimal text, so an amount the market accepts is one the ledger takes.
+export { DECIMALS, parseUnits, SCALE } from '../ledger'
+import { DECIMALS, SCALE } from '../ledger'
 
 /** Units as decimal text without trailing zeros ("12.5", "3"); `minDecimals` keeps some ("0.8500"). */
 export function formatUnits(units: bigint, minDecimals = 0): string {
