@@ -11,3 +11,13 @@ export function freshAddress(href: string, random: number): string {
     return href
   }
 }
+
+/** A query value as the page gets it (percent-encoded); a malformed encoding is taken as it stands. */
+export function decodedQueryValue(value: string | undefined): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

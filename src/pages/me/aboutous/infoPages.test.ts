@@ -77,15 +77,15 @@ describe('the web view page', () => {
     const sources: string[] = []
     for (let i = 0; i < 2; i += 1) {
       const wrapper = mount(WebView)
-      await fire('load', { href: 'https://example.com/site/' })
+      await fire('load', { href: encodeURIComponent('https://example.com/site/?a=1&b=2') })
       sources.push(wrapper.get('iframe').attributes('src') ?? '')
       for (const kind of Object.keys(hooks)) delete hooks[kind]
     }
-    expect(sources[0]).toMatch(/^https:\/\/example\.com\/site\/\?t=0\.\d+$/)
+    expect(sources[0]).toMatch(/^https:\/\/example\.com\/site\/\?a=1&b=2&t=0\.\d+$/)
     expect(sources[1]).not.toBe(sources[0])
 
     const refused = mount(WebView)
-    await fire('load', { href: 'javascript:alert(1)' })
+    await fire('load', { href: encodeURIComponent('javascript:alert(1)') })
     expect(refused.find('iframe').exists()).toBe(false)
     expect(refused.find('[data-testid="kit-web-view-refused"]').exists()).toBe(true)
   })
