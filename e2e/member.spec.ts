@@ -19,6 +19,9 @@ import {
   text,
 } from './accountSupport'
 import { expectTopRoute, stored, topRoute } from './support'
+import { makeMediaFiles, SCANNED_TEXT } from './mediaFiles'
+import { signedInOnHome } from './musicSupport'
+import { chromiumPath } from '../scripts/chromium'
 
 // The member centre as a new user walks it: the Me tab, settings and the language, the nickname, the
 // real-name verification with two pictures, the team, the invitation poster, and signing out while a
@@ -34,6 +37,26 @@ const LANGUAGES: ReadonlyArray<[code: 'zh' | 'en' | 'kor', catalogue: Catalogue,
 ]
 const tabTexts = (catalogue: Catalogue) => ['tit1', 'tit2', 'tit3', 'tit4'].map((key) => text(catalogue, `tabBar.${key}`))
 const z = (path: string) => text(zh, path)
+
+// The whole file runs on a browser whose fake camera shows a QR code holding "&", "=", "?" and
+// non-Latin letters, for the scanner on the Me tab; the other switches are the configuration's.
+const files = makeMediaFiles()
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${files.video}`,
+    ],
+  },
+})
 
 /** Registers through the form with the demo user's invitation code and lands on Home. */
 async function registerThroughForm(page: Page, request: APIRequestContext, local: string): Promise<string> {
@@ -68,6 +91,14 @@ async function back(page: Page, route: string) {
   await ((await own.count()) > 0 ? own.first() : page.getByTestId('titlebar-back')).click()
   await expectTopRoute(page, route)
 }
+
+/** The keys a sign-out keeps, as stored (absent ones as null). */
+const KEPT_KEYS = ['language', 'version', 'playhis', 'OldKeys', 'savehis', 'indexCache', 'indexbanner']
+const keptValues = (page: Page) =>
+  page.evaluate(
+    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(`tarvona:${key}`)])),
+    KEPT_KEYS,
+  )
 
 /** The QR code on the canvas, read by an independent decoder. */
 async function decodeCanvas(page: Page, selector: string): Promise<string | undefined> {
@@ -245,13 +276,14 @@ test.describe('the member centre', () => {
     await expect.poll(playing, { timeout: 15_000 }).toBe(true)
     await page.evaluate(() => window.__tarvona!.router.navigateTo('/pages/me/set/set'))
     await expectTopRoute(page, 'pages/me/set/set')
+    const keptBefore = await keptValues(page)
+    expect(keptBefore.language).toBe('"zh"')
+    expect(keptBefore.playhis).toContain('5001')
     await pageOf(page, 'pages/me/set/set').getByTestId('set-out').click()
     await expectTopRoute(page, SIGN_IN)
     expect(await playing()).toBe(false)
-    expect(await stored(page, 'token')).toBeUndefined()
-    expect(await stored(page, 'userInfo')).toBeUndefined()
-    expect(await stored(page, 'language')).toBe('zh')
-    expect(await stored(page, 'uuid')).toBeTruthy()
+    for (const key of ['token', 'uid', 'userInfo']) expect(await stored(page, key)).toBeUndefined()
+    expect(await keptValues(page)).toEqual(keptBefore)
     expect(errors).toEqual([])
   })
 
@@ -284,5 +316,22 @@ test.describe('the member centre', () => {
     await team.getByTestId('myteam-tab-2').click()
     await expect(team.getByTestId('myteam-username')).toHaveText(['sara.holm@tarvona.test'])
     await expect(team.getByTestId('myteam-tab-2')).toHaveAttribute('aria-selected', 'true')
+  })
+})
+
+test.describe('scanning a receiving code from the Me tab', () => {
+  test.use({ permissions: ['camera'] })
+
+  test('the scanned text reaches the transfer page whole', async ({ page, request }) => {
+    await signedInOnHome(page, request, {}, { language: 'kor' })
+    const me = await openMeTab(page)
+    await expect(me.getByTestId('menu-set')).toContainText(text(kor, 'me.t16'))
+    await me.getByTestId('me-scan').click()
+    await expect(page.getByTestId('scanner')).toBeVisible()
+    await expectTopRoute(page, 'pages/me/transfer/transfer')
+    const query = await page.evaluate(() => window.__tarvona!.router.getCurrentPages().at(-1)!.query)
+    expect(query.coin).toBe('2')
+    expect(decodeURIComponent(query.inAddress ?? '')).toBe(SCANNED_TEXT)
+    await expect(pageOf(page, 'pages/me/transfer/transfer').getByTestId('transfer-address')).toHaveValue(SCANNED_TEXT.trim())
   })
 })
