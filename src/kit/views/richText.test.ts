@@ -1,43 +1,10 @@
 import './happyDomNodeName'
 import { describe, expect, it } from 'vitest'
 import { outsideLinkOf, sanitizeHtml } from './richText'
+import { KEPT, REMOVED } from './richTextCases'
 
 describe('sanitizeHtml keeps formatting', () => {
-  it.each([
-    [
-      'paragraphs and emphasis',
-      '<p>Hi <b>bold</b> <em>em</em> <u>u</u> <s>s</s></p>',
-      '<p>Hi <b>bold</b> <em>em</em> <u>u</u> <s>s</s></p>',
-    ],
-    [
-      'lists and headings',
-      '<h2>T</h2><ul><li>a</li></ul><ol><li>b</li></ol>',
-      '<h2>T</h2><ul><li>a</li></ul><ol><li>b</li></ol>',
-    ],
-    [
-      'a web picture',
-      '<img src="https://cdn.example/a.png" alt="a">',
-      '<img src="https://cdn.example/a.png" alt="a">',
-    ],
-    ['a relative picture', '<img src="/static/a.png">', '<img src="/static/a.png">'],
-    [
-      'typography styles',
-      '<span style="color: #f00; font-size: 14px">x</span>',
-      '<span style="color: #f00; font-size: 14px">x</span>',
-    ],
-    ['a colour function', '<p style="color: rgb(1, 2, 3)">x</p>', '<p style="color: rgb(1, 2, 3)">x</p>'],
-    [
-      'a web link, with rel added',
-      '<a href="https://ex.example/">x</a>',
-      '<a href="https://ex.example/" rel="noopener noreferrer">x</a>',
-    ],
-    [
-      'a mail link',
-      '<a href="mailto:a@b.example">m</a>',
-      '<a href="mailto:a@b.example" rel="noopener noreferrer">m</a>',
-    ],
-    ['no markup at all, left as it came', 'plain & simple', 'plain & simple'],
-  ])('%s', (_label, body, expected) => {
+  it.each(KEPT)('%s', (_label, body, expected) => {
     expect(sanitizeHtml(body)).toBe(expected)
   })
 
@@ -50,55 +17,7 @@ describe('sanitizeHtml keeps formatting', () => {
 })
 
 describe('sanitizeHtml removes what could run, fetch or navigate', () => {
-  it.each([
-    ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['an event attribute', '<img src="/x.png" onerror="alert(1)">', '<img src="/x.png">'],
-    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer">x</a>'],
-    [
-      'a javascript: link hidden by a tab',
-      '<a href="java\tscript:alert(1)">x</a>',
-      '<a rel="noopener noreferrer">x</a>',
-    ],
-    [
-      'an entity-encoded javascript: link',
-      '<a href="&#106;avascript:alert(1)">x</a>',
-      '<a rel="noopener noreferrer">x</a>',
-    ],
-    ['a frame', '<iframe srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;"></iframe>ok', 'ok'],
-    ['an object and an embed', '<object data="x.swf"></object><embed src="x.swf">ok', 'ok'],
-    ['an SVG with an event', '<svg onload="alert(1)"><circle r="1"></circle></svg>ok', 'ok'],
-    [
-      'an SVG picture',
-      '<img src="https://x.example/a.svg"><svg onload="alert(1)"></svg>',
-      '<img src="https://x.example/a.svg">',
-    ],
-    ['MathML, with its content', '<math><mi>x</mi></math>ok', 'ok'],
-    ['a form', '<form action="https://evil.example"><input name="p"><button>go</button></form>', 'go'],
-    ['a data: picture', '<img src="data:image/png;base64,AAAA">', '<img>'],
-    ['a javascript: picture', '<img src="javascript:alert(1)">', '<img>'],
-    ['a srcset', '<img src="/a.png" srcset="https://evil.example/b.png 2x">', '<img src="/a.png">'],
-    ['a CSS url()', '<p style="background: url(https://evil.example/t.png)">x</p>', '<p>x</p>'],
-    ['a CSS url() in an allowed property', '<p style="color: url(https://evil.example/t)">x</p>', '<p>x</p>'],
-    ['a CSS escape', '<p style="width: \\75 rl(x)">x</p>', '<p>x</p>'],
-    ['a CSS expression', '<p style="width: expression(alert(1))">x</p>', '<p>x</p>'],
-    ['a style element', '<style>body{background:url(https://evil.example)}</style>x', 'x'],
-    [
-      'a link to a data: page',
-      '<a href="data:text/html,<script>alert(1)</script>">x</a>',
-      '<a rel="noopener noreferrer">x</a>',
-    ],
-    [
-      'a base and a meta refresh',
-      '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example">x',
-      'x',
-    ],
-    ['an id and a class', '<p id="app" class="kit-app">x</p>', '<p>x</p>'],
-    [
-      'a target',
-      '<a href="https://ex.example/" target="_top">x</a>',
-      '<a href="https://ex.example/" rel="noopener noreferrer">x</a>',
-    ],
-  ])('%s', (_label, body, expected) => {
+  it.each(REMOVED)('%s', (_label, body, expected) => {
     expect(sanitizeHtml(body)).toBe(expected)
   })
 })
