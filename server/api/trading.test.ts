@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
+import type { Lang } from '../lang'
 import { HOUSE, Ledger, parseUnits } from '../ledger'
 import { hashPassword } from '../passwords'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
@@ -213,6 +214,29 @@ describe('buying, selling and cancelling', () => {
     expect(reply).toMatchObject({ code: 0, msg })
     expect(ledger().balances(DEMO_USER_ID)).toEqual(before)
     expect((await ask('getOrderList', { page: 1 }, token)).data.data).toEqual([])
+  })
+
+  it.each<[Lang, RegExp, string, string]>([
+    [
+      'zh-cn',
+      /^委托成功：价格 \d+\.\d{4} USDT，已成交 [\d.]+ TRV，未成交 [\d.]+ TRV$/,
+      '支付密码错误',
+      '部分成交',
+    ],
+    [
+      'hg-kor',
+      /^주문 완료: 가격 \d+\.\d{4} USDT, 체결 [\d.]+ TRV, 미체결 [\d.]+ TRV$/,
+      '결제 비밀번호가 틀렸습니다',
+      '부분 체결',
+    ],
+  ])('words its replies and order states in %s', async (lang, placed, wrongPassword, partly) => {
+    const reply = (await call(app, 'buyCoin', order('3000'), { token: DEMO_TOKEN, lang })).reply
+    expect(reply.msg).toMatch(placed)
+    const refused = (await call(app, 'buyCoin', order('10', { password: '1' }), { token: DEMO_TOKEN, lang }))
+      .reply
+    expect(refused.msg).toBe(wrongPassword)
+    const list = (await call(app, 'getOrderList', { page: 1 }, { token: DEMO_TOKEN, lang })).reply as Reply
+    expect(list.data.data[0].status_str).toBe(partly)
   })
 
   it('asks for a payment password before anything else when none is set', async () => {
