@@ -113,6 +113,30 @@ test.describe('the Transaction tab of a member with a level', () => {
     await expect.poll(() => availableUsdt(trans)).toBeCloseTo(before - turnover, 5)
   })
 
+  test('pasted amounts follow the panel rules and never show NaN', async ({ page, request }) => {
+    await signedInOnHome(page, request)
+    await switchTab(page, TRANS)
+    const trans = pageOf(page, TRANS)
+    await expect(trans.getByTestId('trade-available')).toContainText(/\d USDT/)
+    const usdt = String(await availableUsdt(trans))
+    const amount = trans.getByTestId('trade-amount')
+    // TRV takes 10 to 50000 coins; the buy side is capped at the USDT balance itself
+    for (const [pasted, shown] of [
+      ['-5', '10'],
+      ['1e9', usdt],
+      ['12.1234567', '12.123456'],
+      ['abc', 'abc'],
+    ] as const) {
+      await amount.fill(pasted)
+      await amount.press('End')
+      await expect(amount).toHaveValue(shown)
+      await expect(trans).not.toContainText('NaN')
+    }
+    await trans.getByTestId('trade-submit').click()
+    await expectToast(page, text(en, 'tradePanel.t15'))
+    await expect(page.locator('.pay-pad__input')).toBeHidden()
+  })
+
   test('polls the book once every 3 s while shown, and not at all while away', async ({ page, request }) => {
     const asked: number[] = []
     page.on('request', (req) => {
