@@ -3,10 +3,11 @@
 
 import { computed, ref } from 'vue'
 import { $request } from '@/common/request'
-import { isRecord, readReply } from '@/common/reply'
+import { readUserInfo } from '@/common/records'
+import { readReply } from '@/common/reply'
+import { readStored, writeStored } from '@/common/storageKeys'
 import { setNavigationBarTitle } from '@/kit/chrome'
 import { onHide, onShow, onUnload } from '@/kit/router'
-import { getStorage, setStorage } from '@/kit/storage'
 import { catalogueText } from '@/lang'
 import { readCardUser } from './userCard'
 
@@ -15,15 +16,16 @@ export function useMemberUser() {
   const card = computed(() => readCardUser(user.value))
 
   function takeStored(): void {
-    user.value = getStorage('userInfo')
+    user.value = readStored('userInfo')
   }
 
   /** Fetches the user; resolves once the reply (of any code) or the failure is in. */
   async function fetchUser(): Promise<void> {
     const reply = readReply(await $request.getUserInfo().catch(() => null))
-    if (!reply.ok || !isRecord(reply.data)) return
-    user.value = reply.data
-    setStorage('userInfo', reply.data)
+    const fetched = reply.ok ? readUserInfo(reply.data) : null
+    if (!fetched) return
+    user.value = fetched
+    writeStored('userInfo', fetched)
   }
 
   return { user, card, takeStored, fetchUser }

@@ -133,7 +133,7 @@ describe('the Me tab card and controls', () => {
     expect(texts('user-card-level')).toEqual(['V2'])
     expect(texts('user-card-node')).toEqual(['(City node)'])
     expect(texts('user-card-invit')).toEqual(['<me.t19>:TV5Q7R'])
-    expect(stored.get('userInfo')).toEqual(demoUser)
+    expect(stored.get('userInfo')).toMatchObject(demoUser)
   })
 
   it('shows a nickname holding markup as plain text', async () => {
