@@ -83,6 +83,7 @@ describe('the team page', () => {
     expect($request.getTeamList).toHaveBeenLastCalledWith({ type: 3, page: 1 })
     expect(page.names()).toEqual([])
     expect(page.masked()).toBe(true)
+    expect(page.wrapper.findComponent({ name: 'nodata' }).exists()).toBe(false)
     answer(teamReply([]))
     await flushPromises()
     expect(page.masked()).toBe(false)
