@@ -1,13 +1,18 @@
 // The stand-in's market under load: 50 clients, each its own member with money, place buy and sell
 // orders and cancel their open ones for 30 s, every request stamped, signed and encrypted as the app
-// sends it, over loopback to a server started here. It prints orders per second and the latency of an
+// sends it, over loopback to a stand-in started here in its own process on a fresh data folder. It prints orders per second and the latency of an
 // order (median and p99) against that of a book read under the same load, and checks the ledger's and
 // the market's invariants at the end. Bounded in time and in requests; it stops by itself.
 //
 //   BENCH_TRADE_SECONDS=10 npx tsx bench/tradeLoad.ts
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { operations, type OperationName } from '../src/common/request/operations'
-import { buildServer } from '../server/app'
+import { dataFile, Db } from '../server/db'
 import { FUND } from '../server/fundTypes'
 import { HOUSE, Ledger, OUTSIDE } from '../server/ledger'
 import { hashPassword } from '../server/passwords'
@@ -52,11 +57,37 @@ function random(seed: number): () => number {
   }
 }
 
+/** A port nobody listens on, from the system. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      )
+    })
+  })
+}
+
+async function waitForHealth(base: string): Promise<void> {
+  const deadline = performance.now() + 30_000
+  while (performance.now() < deadline) {
+    try {
+      if ((await fetch(`${base}/health`)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  throw new Error('the stand-in did not start within 30 s')
+}
+
 export async function benchTradeLoad(): Promise<void> {
-  const app = await buildServer({ testMode: false })
-  const base = await app.listen({ host: '127.0.0.1', port: 0 })
-  const { db } = app.standIn
-  const ledger = new Ledger(db.sql)
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvona-trade-load-'))
+  let db = new Db({ file: dataFile(dataDir) })
+  let ledger = new Ledger(db.sql)
   const payHash = hashPassword(PAY_PASSWORD)
   const tokens: string[] = []
   db.tx(() => {
@@ -92,6 +123,24 @@ export async function benchTradeLoad(): Promise<void> {
       .safeIntegers(true)
       .all(HOUSE, OUTSIDE) as Array<{ coin_id: bigint; total: bigint }>
   const before = usersTotal()
+  db.close()
+
+  const port = await freePort()
+  const base = `http://127.0.0.1:${port}`
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  )
+  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()))
+  try {
+    await waitForHealth(base)
+  } catch (error) {
+    server.kill('SIGTERM')
+    throw error
+  }
 
   const orderMs: number[] = []
   const readMs: number[] = []
@@ -135,7 +184,11 @@ export async function benchTradeLoad(): Promise<void> {
   const started = performance.now()
   await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(i)))
   const elapsed = (performance.now() - started) / 1000
+  server.kill('SIGTERM')
+  await exited
 
+  db = new Db({ file: dataFile(dataDir) })
+  ledger = new Ledger(db.sql)
   const problems = ledger.checkInvariants()
   const fees = BigInt(db.sql.prepare('SELECT COALESCE(SUM(fee), 0) FROM trade_fills').pluck().get() as number)
   const after = new Map(usersTotal().map((row) => [row.coin_id, row.total]))
@@ -145,7 +198,8 @@ export async function benchTradeLoad(): Promise<void> {
       problems.push(`coin ${row.coin_id}: users hold ${after.get(row.coin_id)}, not ${expected}`)
   }
   const fills = db.sql.prepare('SELECT COUNT(*) FROM trade_fills').pluck().get() as number
-  await app.close()
+  db.close()
+  rmSync(dataDir, { recursive: true, force: true })
 
   const orderP50 = percentile(orderMs, 0.5)
   const orderP99 = percentile(orderMs, 0.99)
