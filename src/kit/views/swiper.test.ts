@@ -2,6 +2,8 @@ import { mount } from '@vue/test-utils'
 import type { EmblaOptionsType } from 'embla-carousel'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted, ref, shallowRef, unref, type MaybeRef } from 'vue'
+import { navigateBack, navigateTo } from '../router'
+import { fixtureRoute, mountKitApp, resetKit } from '../testing'
 import KitSwiper from './KitSwiper.vue'
 import KitSwiperItem from './KitSwiperItem.vue'
 import {
@@ -286,5 +288,41 @@ describe('KitSwiper', () => {
     expect(dots).toHaveLength(3)
     expect(dots.map((dot) => dot.classes().includes('kit-swiper__dot--active'))).toEqual([false, true, false])
     expect(dots[1].attributes('style')).toContain('rgb(255, 0, 0)')
+  })
+
+  it('stops playing while its page is covered by another, and plays on when it shows again', async () => {
+    const changes: { current: number; source: string }[] = []
+    const carouselPage = defineComponent({
+      render: () =>
+        h(
+          KitSwiper,
+          {
+            autoplay: true,
+            interval: 1000,
+            circular: true,
+            onChange: (e: (typeof changes)[0]) => changes.push(e),
+          },
+          () => [0, 1, 2].map((i) => h(KitSwiperItem, { key: i }, () => `slide ${i}`)),
+        ),
+    })
+    await mountKitApp({
+      routes: [
+        fixtureRoute('pages/carousel', carouselPage),
+        fixtureRoute('pages/other', defineComponent({ render: () => h('p', 'other') })),
+      ],
+      entry: 'pages/carousel',
+    })
+    try {
+      await nextTick()
+      await navigateTo('/pages/other')
+      vi.advanceTimersByTime(5000)
+      expect(changes).toEqual([])
+      await navigateBack()
+      await nextTick()
+      vi.advanceTimersByTime(1000)
+      expect(changes).toEqual([{ current: 1, source: 'autoplay' }])
+    } finally {
+      resetKit()
+    }
   })
 })
