@@ -175,6 +175,18 @@ describe('buying, selling and cancelling', () => {
     expect(ledger().checkInvariants()).toEqual([])
   })
 
+  it('never trades a member with their own orders: their price is the best of the others', async () => {
+    const sale = await ask('sellCoin', { ...order('3000'), buyOrSell: 2 })
+    const othersSee = (await ask('getCoinList', { type: 1 }, mentorToken)).data.data[0].trade_price
+    expect(othersSee).toBe(sale.data.price)
+    const ownSee = (await ask('getCoinList', { type: 1 })).data.data[0].trade_price
+    expect(Number(ownSee)).toBeGreaterThan(Number(sale.data.price))
+    const buy = await ask('buyCoin', order('20'))
+    expect(buy.data).toMatchObject({ price: ownSee, deal_num: '20', order_status: 2 })
+    const own = (await ask('getOrderList', { page: 1, type: 2 })).data.data[0]
+    expect(own.deal_num).toBe(sale.data.deal_num)
+  })
+
   it.each<[string, Record<string, unknown>, 'buyCoin' | 'sellCoin', string, string]>([
     ['a wrong payment password', { password: '000000' }, 'buyCoin', 'demo', 'Wrong payment password'],
     ['a sale without a level', { buyOrSell: 2 }, 'sellCoin', 'bar', 'Buy the copyright package first'],

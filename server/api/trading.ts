@@ -96,7 +96,7 @@ function coinRows(ctx: HandlerContext, fields: Fields) {
   const live = (coin: Coin) => {
     if (!coin.tradeable) return { ...publicCoin(coin) }
     market.advance(coin.id)
-    const quote = market.quote(coin.id)
+    const quote = market.quote(coin.id, ctx.user?.id)
     if (!quote) return { ...publicCoin(coin) }
     const trade_price = market.formatPrice(coin.id, quote.buy)
     return {

@@ -233,16 +233,19 @@ export class Market {
     )
   }
 
-  /** The best prices of the book: the lowest ask (what a buy pays) and the highest bid (what a sale gets). */
-  quote(coinId: number): { buy: bigint; sell: bigint } | null {
+  /**
+   * The best prices of the book: the lowest ask (what a buy pays) and the highest bid (what a sale
+   * gets), leaving out `forUserId`'s own orders, since nobody trades with themselves.
+   */
+  quote(coinId: number, forUserId = 0): { buy: bigint; sell: bigint } | null {
     const state = this.state(coinId)
     if (!state) return null
     const best = this.db
       .prepare(
         `SELECT MAX(CASE WHEN type = 1 THEN price END) AS bid, MIN(CASE WHEN type = 2 THEN price END) AS ask
-         FROM trade_orders WHERE coin_id = ? AND order_status = 1`,
+         FROM trade_orders WHERE coin_id = ? AND order_status = 1 AND user_id <> ?`,
       )
-      .get(coinId) as { bid: number | null; ask: number | null }
+      .get(coinId, forUserId) as { bid: number | null; ask: number | null }
     const step = this.step(coinId)
     const around = quotePrices(big(state.mid_price))
     return {
@@ -271,7 +274,7 @@ export class Market {
     if (max !== null && max > 0n && qty > max) throw new MarketError('aboveMax', { max: formatUnits(max) })
     return this.db.tx(() => {
       this.advance(coinId)
-      const quote = this.quote(coinId)
+      const quote = this.quote(coinId, userId)
       if (!quote) throw new MarketError('noPrice')
       const price = side === BUY ? quote.buy : quote.sell
       const reserveCoin = side === BUY ? USDT : coinId
