@@ -66,6 +66,10 @@ test.describe('account texts at phone width', () => {
   for (const language of LANGUAGES) {
     test(`every placeholder and heading is whole in ${language}`, async ({ page, request }, info) => {
       await openIn(page, request, language)
+      // the page's language is the app's, so the browser breaks Korean between words only
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(
+        { zh: 'zh-CN', en: 'en', kor: 'ko' }[language],
+      )
       for (const { route, url } of PAGES) {
         await page.evaluate((to) => window.__tarvona!.router.reLaunch(to), url)
         await expectTopRoute(page, route)

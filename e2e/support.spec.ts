@@ -136,8 +136,13 @@ for (const language of ['en', 'zh'] as const) {
         outside.push(sent.url())
     })
     page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text())
+      // The sanitiser parses a body in an inert document; where a content security policy is in force
+      // the browser reports that document's handlers as blocked even though an inert document never
+      // runs them. Anything else logged as an error counts.
+      if (message.type() === 'error' && !message.text().startsWith('Executing inline event handler violates'))
+        consoleErrors.push(message.text())
     })
+    page.on('pageerror', (error) => consoleErrors.push(error.message))
     await signedInOnHome(page, request, {}, { language })
     await openMe(page)
     await pageOf(page, ME).getByTestId('me-bell').click()

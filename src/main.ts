@@ -9,18 +9,20 @@ import { getBackgroundAudioManager } from '@/kit/audio'
 import { exposeDebugHandle } from '@/kit/debug'
 import { quietExpectedRejections } from '@/kit/rejections'
 import * as router from '@/kit/router'
-import { i18n } from '@/lang'
+import { currentLocale, i18n } from '@/lang'
 import { useGlobalStore } from '@/store'
 import { installAudioEvents } from '@/store/playbackHooks'
 import { entryRoute, routes, tabBar } from './pages'
 import { registerGlobalWidgets } from '@/components/register'
 import App from './App.vue'
+import { followDocumentLanguage } from '@/app/documentLanguage'
 
 // Order matters: the translator exists before anything draws, and the audio events are wired before
 // any page can start playback.
 const pinia = createPinia()
 const app = createApp(App)
 app.use(i18n)
+followDocumentLanguage(currentLocale)
 app.use(pinia)
 registerGlobalWidgets(app)
 
