@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark, each printing figures and a ratio measured within this one run.
 import { benchBundle } from './bundle'
 import { benchEnvelope } from './envelope'
+import { benchHomeTab } from './homeTab'
 import { benchLyricParse } from './lyricParse'
 import { benchPlayerLongTasks } from './playerLongTasks'
 import { benchTradeLoad } from './tradeLoad'
@@ -14,5 +15,7 @@ await benchBundle()
 console.info('\n== long tasks while a song plays with the scroller open')
 process.env.DIST_DIR ??= '.tmp/bench-dist'
 await benchPlayerLongTasks()
+console.info('\n== the Home tab with warm caches, and the carousel while a song plays')
+await benchHomeTab()
 console.info('\n== the market under 50 trading clients')
 await benchTradeLoad()
