@@ -3,7 +3,8 @@ import { expect, test } from './fixtures'
 import en from '../src/lang/en'
 import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
-import { text } from './accountSupport'
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/seed'
+import { openSignIn, signInThroughForm, text } from './accountSupport'
 import { HOME, PLAYER, pageErrors, pageOf, signedInOnHome } from './musicSupport'
 import { expectTopRoute, stored } from './support'
 
@@ -17,6 +18,29 @@ test.afterEach(({ page }) => {
 })
 
 test.describe('the Home tab', () => {
+  test('a new sign-in lands on the Home tab, and the next start draws it from its caches', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = []
+    pageErrors.set(page, errors)
+    page.on('pageerror', (error) => errors.push(error.message))
+    await openSignIn(page, request)
+    await signInThroughForm(page, request, DEMO_EMAIL, DEMO_PASSWORD)
+    await expectTopRoute(page, HOME)
+    await expect(home(page).getByTestId('song-block-0-row-0')).toBeVisible()
+    await expect.poll(() => stored(page, 'indexCache')).toBeTruthy()
+    await expect.poll(() => stored(page, 'indexbanner')).toBeTruthy()
+
+    // next start: the sections are there before the server's index record is
+    await page.route('**/api/music/index*', (route) => route.abort())
+    await page.reload()
+    await page.waitForFunction(() => Boolean(window.__tarvona))
+    await page.evaluate(() => window.__tarvona!.router.switchTab('/pages/index/index'))
+    await expect(home(page).getByTestId('song-block-0-row-9')).toBeVisible()
+    await expect(home(page).getByTestId('mv-tower').locator('img')).toHaveCount(5)
+  })
+
   for (const [language, catalogue, chinese] of [
     ['zh', zh, '华语'],
     ['en', en, 'Chinese'],
