@@ -38,8 +38,11 @@ vi.mock('embla-carousel-vue', () => ({
       const slides = () => node.value?.querySelectorAll('.kit-swiper-item').length ?? 0
       const fake = {
         options: opts,
-        index: opts.startIndex ?? 0,
-        reInit: vi.fn(),
+        // as Embla: a position is always one of the slides there are (0 with none)
+        index: Math.min(opts.startIndex ?? 0, Math.max(0, slides() - 1)),
+        reInit: vi.fn(() => {
+          fake.index = Math.min(opts.startIndex ?? 0, Math.max(0, slides() - 1))
+        }),
         emit(event: string) {
           handlers.get(event)?.forEach((handler) => handler(fake as never))
         },
@@ -267,6 +270,25 @@ describe('KitSwiper', () => {
     await nextTick()
     await nextTick()
     expect(api().index).toBe(1)
+  })
+
+  it('keeps the start position and the host position for items that arrive later', async () => {
+    const { wrapper, api } = await mountSwiper({ current: 1 }, 0)
+    const host = wrapper.vm as unknown as { shown: number; position: number }
+    expect(api().index).toBe(0)
+    host.shown = 3
+    await nextTick()
+    await nextTick()
+    expect(api().index).toBe(1)
+
+    const later = await mountSwiper({ current: 0 }, 0)
+    const laterHost = later.wrapper.vm as unknown as { shown: number; position: number }
+    laterHost.position = 2
+    await nextTick()
+    laterHost.shown = 3
+    await nextTick()
+    await nextTick()
+    expect(later.api().index).toBe(2)
   })
 
   it('stops its timer when it goes away', async () => {
