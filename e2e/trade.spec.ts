@@ -85,8 +85,16 @@ test.describe('the Transaction tab of a member with a level', () => {
     await trans.getByTestId('trade-amount').fill('300')
     await trans.getByTestId('trade-amount').press('0')
     await expect(trans.getByTestId('trade-amount')).toHaveValue('3000')
+    // a wrong password: the stand-in's message, the pad closes, nothing else changes
     await trans.getByTestId('trade-submit').click()
     await expect(page.locator('.pay-pad__category')).toHaveText(`${text(en, 'trans.t2')}TRV`)
+    await typePassword(page, '000000')
+    await expectToast(page, 'Wrong payment password')
+    await expect(page.locator('.pay-pad__input')).toBeHidden()
+    await expect(trans.getByTestId('order-row')).toHaveCount(0)
+    await expect(trans.getByTestId('trade-amount')).toHaveValue('3000')
+
+    await trans.getByTestId('trade-submit').click()
     await typePassword(page, DEMO_PAY_PASSWORD)
     // the stand-in fills what the best ask holds and keeps the rest waiting, with its USDT reserved
     const placed = /^Order placed at (\d+\.\d+) USDT: [\d.]+ TRV filled, [\d.]+ TRV open$/
