@@ -1,19 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-type Hook = (query: Record<string, string>) => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-const fire = async (kind: string, query: Record<string, string> = {}) => {
-  hooks[kind]?.forEach((cb) => cb(query))
-  await flushPromises()
-}
-
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onReady: addHook('ready'),
-  navigateTo: vi.fn(async () => {}),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/kit/ui', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/lang', () => ({
@@ -22,6 +10,7 @@ vi.mock('@/lang', () => ({
   currentLocale: () => 'en',
 }))
 
+const { firePage, resetPageEvents } = await import('@/components/support/pageEventsFake')
 const { default: Video } = await import('./descvideo.vue')
 const { default: WebView } = await import('../aboutme/webview.vue')
 const { default: Problem } = await import('./problem.vue')
@@ -31,7 +20,7 @@ const { showModal } = await import('@/kit/ui')
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
 })
 
 describe('the video page', () => {
@@ -44,9 +33,9 @@ describe('the video page', () => {
     ['constructor', null],
   ])('type %s plays %s, and only after the title is set', async (type, file) => {
     const wrapper = mount(Video)
-    await fire('load', type === undefined ? {} : { type })
+    await firePage('load', type === undefined ? {} : { type })
     expect(wrapper.find('video').exists()).toBe(false)
-    await fire('ready')
+    await firePage('ready')
     expect(setNavigationBarTitle).toHaveBeenCalledWith('title')
     const video = wrapper.get('video')
     expect(video.attributes('src') ?? null).toBe(file)
@@ -55,8 +44,8 @@ describe('the video page', () => {
 
   it('shows a playback error in a dialog with one button', async () => {
     const wrapper = mount(Video)
-    await fire('load', { type: '1' })
-    await fire('ready')
+    await firePage('load', { type: '1' })
+    await firePage('ready')
     wrapper.findComponent({ name: 'KitVideo' }).vm.$emit('error', { errMsg: 'decode failed' })
     expect(showModal).toHaveBeenCalledWith({ content: 'decode failed', showCancel: false })
   })
@@ -77,15 +66,15 @@ describe('the web view page', () => {
     const sources: string[] = []
     for (let i = 0; i < 2; i += 1) {
       const wrapper = mount(WebView)
-      await fire('load', { href: encodeURIComponent('https://example.com/site/?a=1&b=2') })
+      await firePage('load', { href: encodeURIComponent('https://example.com/site/?a=1&b=2') })
       sources.push(wrapper.get('iframe').attributes('src') ?? '')
-      for (const kind of Object.keys(hooks)) delete hooks[kind]
+      resetPageEvents()
     }
     expect(sources[0]).toMatch(/^https:\/\/example\.com\/site\/\?a=1&b=2&t=0\.\d+$/)
     expect(sources[1]).not.toBe(sources[0])
 
     const refused = mount(WebView)
-    await fire('load', { href: encodeURIComponent('javascript:alert(1)') })
+    await firePage('load', { href: encodeURIComponent('javascript:alert(1)') })
     expect(refused.find('iframe').exists()).toBe(false)
     expect(refused.find('[data-testid="kit-web-view-refused"]').exists()).toBe(true)
   })

@@ -1,26 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-type Hook = (query: Record<string, string>) => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-const fire = async (kind: string, query: Record<string, string> = {}) => {
-  hooks[kind]?.forEach((cb) => cb(query))
-  await flushPromises()
-}
-
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onReady: addHook('ready'),
-  onPullDownRefresh: addHook('pullDownRefresh'),
-  onReachBottom: addHook('reachBottom'),
-  navigateTo: vi.fn(async () => {}),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/common/request', () => ({ $request: { questionList: vi.fn(), questionInfo: vi.fn() } }))
 vi.mock('@/lang', () => ({ translate: (path: string) => `<${path}>`, catalogueText: () => 'title' }))
 
+const { firePage, resetPageEvents } = await import('@/components/support/pageEventsFake')
 const { default: List } = await import('./mydoubt.vue')
 const { default: Detail } = await import('./doubtdetail.vue')
 const { $request } = await import('@/common/request')
@@ -36,7 +22,7 @@ const question = (id: number, status: number) => ({
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
 })
 
 describe('my questions', () => {
@@ -45,17 +31,17 @@ describe('my questions', () => {
       .mockResolvedValueOnce(rows(1, { data: [question(2, 1), question(1, 0)] }))
       .mockResolvedValueOnce(rows(0, null))
     const wrapper = mount(List)
-    await fire('show')
+    await firePage('show')
     expect($request.questionList).toHaveBeenLastCalledWith({ page: '1' })
     expect(wrapper.find('[data-testid="mydoubt-heading"]').exists()).toBe(true)
     expect(wrapper.findAll('[data-testid="mydoubt-status"]').map((b) => b.text())).toEqual([
       '<customerservice.tit5>',
       '<customerservice.tit4>',
     ])
-    await fire('reachBottom')
+    await firePage('reachBottom')
     expect($request.questionList).toHaveBeenLastCalledWith({ page: '2' })
     expect(wrapper.findAll('[data-testid="mydoubt-row"]')).toHaveLength(2)
-    await fire('reachBottom')
+    await firePage('reachBottom')
     expect($request.questionList).toHaveBeenCalledTimes(2)
 
     await wrapper.findAll('[data-testid="mydoubt-row"]')[0]!.trigger('click')
@@ -67,10 +53,10 @@ describe('my questions', () => {
       .mockResolvedValueOnce(rows(0, null))
       .mockResolvedValueOnce(rows(1, 'junk'))
     const wrapper = mount(List)
-    await fire('show')
+    await firePage('show')
     expect(wrapper.find('[data-testid="mydoubt-heading"]').exists()).toBe(false)
     expect(wrapper.find('.nodata').exists()).toBe(true)
-    await fire('show')
+    await firePage('show')
     expect(wrapper.find('.nodata').exists()).toBe(true)
   })
 })
@@ -92,7 +78,7 @@ describe('a question in detail', () => {
     )
     const wrapper = mount(Detail)
     expect(wrapper.find('.rf-loading').exists()).toBe(true)
-    await fire('load', { id: '7' })
+    await firePage('load', { id: '7' })
     expect($request.questionInfo).toHaveBeenCalledWith({ id: '7' })
     expect(wrapper.get('[data-testid="doubtdetail-sn"]').text()).toBe('Q1')
     expect(wrapper.findAll('[data-testid="doubtdetail-reply-text"]').map((r) => r.text())).toEqual([
@@ -107,7 +93,7 @@ describe('a question in detail', () => {
   it('without replies shows the card, the replies heading and the follow-up link', async () => {
     vi.mocked($request.questionInfo).mockResolvedValue(rows(1, { id: 8, problem: 'q', apply: [] }))
     const wrapper = mount(Detail)
-    await fire('load', { id: '8' })
+    await firePage('load', { id: '8' })
     expect(wrapper.findAll('[data-testid="doubtdetail-reply"]')).toHaveLength(0)
     expect(wrapper.text()).toContain('<doubtdetail.tit8>')
     expect(wrapper.find('[data-testid="doubtdetail-follow-up"]').exists()).toBe(true)
@@ -115,7 +101,7 @@ describe('a question in detail', () => {
 
   it('without an id asks nothing and does not leave the mask up', async () => {
     const wrapper = mount(Detail)
-    await fire('load', {})
+    await firePage('load', {})
     expect($request.questionInfo).not.toHaveBeenCalled()
     expect(wrapper.find('.rf-loading').exists()).toBe(false)
   })

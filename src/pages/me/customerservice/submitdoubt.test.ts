@@ -1,15 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-type Hook = (query: Record<string, string>) => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onReady: addHook('ready'),
-  navigateTo: vi.fn(async () => {}),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/kit/media/picker', () => ({ chooseImage: vi.fn() }))
@@ -17,6 +9,7 @@ vi.mock('@/common/ossutil/uploadFile', () => ({ uploadFile: vi.fn() }))
 vi.mock('@/common/request', () => ({ $request: { subQuestion: vi.fn(), againReply: vi.fn() } }))
 vi.mock('@/lang', () => ({ translate: (path: string) => `<${path}>`, catalogueText: () => 'title' }))
 
+const { firePage, resetPageEvents } = await import('@/components/support/pageEventsFake')
 const { default: Form } = await import('./submitdoubt.vue')
 const { $request } = await import('@/common/request')
 const { navigateTo } = await import('@/kit/router')
@@ -30,8 +23,7 @@ const picked = { path: 'blob:picture-1', file: new File(['x'], 'a.png', { type: 
 
 async function open(query: Record<string, string> = {}) {
   const wrapper = mount(Form)
-  hooks.load?.forEach((cb) => cb(query))
-  await flushPromises()
+  await firePage('load', query)
   const type = async (text: string) => wrapper.get('[data-testid="submitdoubt-content"]').setValue(text)
   const submit = async () => {
     await wrapper.get('[data-testid="submitdoubt-submit"]').trigger('click')
@@ -43,7 +35,7 @@ async function open(query: Record<string, string> = {}) {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   vi.mocked($request.subQuestion).mockResolvedValue(reply(1, 'ok'))
   vi.mocked($request.againReply).mockResolvedValue(reply(1, 'ok'))
   vi.mocked(uploadFile).mockImplementation((_p, _f, ok) => ok('http://oss/trvapp/kefu/1.png'))

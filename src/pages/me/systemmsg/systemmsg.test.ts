@@ -1,28 +1,15 @@
 import '@/kit/views/happyDomNodeName'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HOSTILE_BODIES } from '../../../../server/supportSeed'
 
-type Hook = () => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-const fire = async (kind: string) => {
-  hooks[kind]?.forEach((cb) => cb())
-  await flushPromises()
-}
-
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onReady: addHook('ready'),
-  onPullDownRefresh: addHook('pullDownRefresh'),
-  onReachBottom: addHook('reachBottom'),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/kit/runtime', () => ({ openURL: vi.fn() }))
 vi.mock('@/common/request', () => ({ $request: { getMsgList: vi.fn() } }))
 vi.mock('@/lang', () => ({ translate: (path: string) => `<${path}>`, catalogueText: () => 'title' }))
 
+const { firePage, resetPageEvents } = await import('@/components/support/pageEventsFake')
 const { default: Page } = await import('./systemmsg.vue')
 const { $request } = await import('@/common/request')
 const { openURL } = await import('@/kit/runtime')
@@ -32,7 +19,7 @@ const message = (id: number, content: string) => ({ id, title: `t${id}`, createt
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
 })
 
 describe('system messages', () => {
@@ -41,11 +28,11 @@ describe('system messages', () => {
       .mockResolvedValueOnce(page([message(1, '<p>a</p>')]))
       .mockResolvedValueOnce(page([]))
     const wrapper = mount(Page)
-    await fire('show')
+    await firePage('show')
     expect($request.getMsgList).toHaveBeenLastCalledWith({ page: 1, limit: 15 })
-    await fire('reachBottom')
+    await firePage('reachBottom')
     expect($request.getMsgList).toHaveBeenLastCalledWith({ page: 2, limit: 15 })
-    await fire('reachBottom')
+    await firePage('reachBottom')
     expect($request.getMsgList).toHaveBeenCalledTimes(2)
     expect(wrapper.findAll('[data-testid="systemmsg-item"]')).toHaveLength(1)
   })
@@ -55,7 +42,7 @@ describe('system messages', () => {
       page([message(1, '<p>Hello <b>there</b></p><ul><li>one</li></ul>')]),
     )
     const wrapper = mount(Page)
-    await fire('show')
+    await firePage('show')
     const body = wrapper.get('[data-testid="kit-rich-text"]')
     expect(body.find('b').text()).toBe('there')
     expect(body.find('li').text()).toBe('one')
@@ -65,7 +52,7 @@ describe('system messages', () => {
   it.each(HOSTILE_BODIES.map((body) => [body]))('renders %s as text and formatting only', async (body) => {
     vi.mocked($request.getMsgList).mockResolvedValue(page([message(1, body)]))
     const wrapper = mount(Page, { attachTo: document.body })
-    await fire('show')
+    await firePage('show')
     const html = wrapper.get('[data-testid="kit-rich-text"]').element
     for (const element of html.querySelectorAll('*')) {
       expect(
@@ -92,9 +79,9 @@ describe('system messages', () => {
       .mockResolvedValueOnce({ data: { code: 0, msg: 'no', data: null } } as never)
       .mockResolvedValueOnce({ data: 'junk' } as never)
     const wrapper = mount(Page)
-    await fire('show')
-    await fire('reachBottom')
-    await fire('reachBottom')
+    await firePage('show')
+    await firePage('reachBottom')
+    await firePage('reachBottom')
     expect(wrapper.findAll('[data-testid="systemmsg-item"]')).toHaveLength(1)
     expect(wrapper.find('.rf-loading').exists()).toBe(false)
   })

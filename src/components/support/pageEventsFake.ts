@@ -1,0 +1,31 @@
+// A stand-in for '@/kit/router' in the support pages' component tests: the page events they register
+// and the navigation they ask for.
+//   vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
+import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
+
+type Hook = (query: Record<string, string>) => unknown
+
+const hooks: Record<string, Hook[]> = {}
+const register = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
+
+export const routerFake = {
+  onLoad: register('load'),
+  onShow: register('show'),
+  onReady: register('ready'),
+  onPullDownRefresh: register('pullDownRefresh'),
+  onReachBottom: register('reachBottom'),
+  navigateTo: vi.fn(async () => {}),
+  switchTab: vi.fn(async () => {}),
+}
+
+/** Runs what the pages registered for the event, then lets their requests settle. */
+export async function firePage(kind: string, query: Record<string, string> = {}): Promise<void> {
+  for (const cb of hooks[kind] ?? []) cb(query)
+  await flushPromises()
+}
+
+/** Forgets every registered page event (between tests, or before opening a page again). */
+export function resetPageEvents(): void {
+  for (const kind of Object.keys(hooks)) delete hooks[kind]
+}
