@@ -3,8 +3,9 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import { resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath } from '../scripts/chromium'
+import { DEMO_TOKEN, DEMO_USER_ID } from '../server/seed'
 
 export const root = resolve(import.meta.dirname, '..')
 
@@ -84,4 +85,51 @@ export async function startBrowserRun(): Promise<BrowserRun> {
       child.kill('SIGTERM')
     },
   }
+}
+
+/** A phone-sized page of the demo user, signed in by storage, opened on the app and ready for requests. */
+export async function signedInPage(run: BrowserRun): Promise<Page> {
+  const context = await run.phone()
+  const page = await context.newPage()
+  await page.addInitScript(
+    ({ token, uid }) => {
+      if (sessionStorage.getItem('bench-started')) return
+      sessionStorage.setItem('bench-started', '1')
+      localStorage.clear()
+      localStorage.setItem('tarvona-device:debug', '1')
+      localStorage.setItem('tarvona:token', JSON.stringify(token))
+      localStorage.setItem('tarvona:uid', JSON.stringify(uid))
+    },
+    { token: DEMO_TOKEN, uid: DEMO_USER_ID },
+  )
+  await page.goto(run.url)
+  await appReady(page)
+  return page
+}
+
+/** Waits for the app's console handle and the device identity that requests need. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Boolean((window as { __tarvona?: unknown }).__tarvona) && localStorage.getItem('tarvona:uuid') !== null,
+  )
+}
+
+export interface LongTasks {
+  longest: number
+  count: number
+}
+
+/** The main-thread tasks over 50 ms seen in the page during `ms`. */
+export function watchLongTasks(page: Page, ms: number): Promise<LongTasks> {
+  return page.evaluate(async (listenMs): Promise<LongTasks> => {
+    const durations: number[] = []
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) durations.push(entry.duration)
+    })
+    observer.observe({ type: 'longtask', buffered: false })
+    await new Promise((done) => setTimeout(done, listenMs))
+    observer.disconnect()
+    return { longest: Math.max(0, ...durations), count: durations.length }
+  }, ms)
 }

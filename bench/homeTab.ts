@@ -9,8 +9,7 @@ import { extname, join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { DEMO_TOKEN, DEMO_USER_ID } from '../server/seed'
-import { freePort, root, startBrowserRun } from './browserRun'
+import { appReady, freePort, root, signedInPage, startBrowserRun, watchLongTasks } from './browserRun'
 
 const RUNS = 5
 const LISTEN_MS = 10_000
@@ -98,27 +97,8 @@ export async function benchHomeTab(): Promise<void> {
   const bareDir = mkdtempSync(join(tmpdir(), 'bare-tab-'))
   let bareServer: Server | null = null
   try {
-    const context = await run.phone()
-    const page = await context.newPage()
-    await page.addInitScript(
-      ({ token, uid }) => {
-        if (sessionStorage.getItem('bench-started')) return
-        sessionStorage.setItem('bench-started', '1')
-        localStorage.clear()
-        localStorage.setItem('tarvona-device:debug', '1')
-        localStorage.setItem('tarvona:token', JSON.stringify(token))
-        localStorage.setItem('tarvona:uid', JSON.stringify(uid))
-      },
-      { token: DEMO_TOKEN, uid: DEMO_USER_ID },
-    )
+    const page = await signedInPage(run)
     type Router = { switchTab: (url: string) => Promise<void> }
-    const ready = async () => {
-      await page.waitForFunction(
-        () =>
-          Boolean((window as { __tarvona?: unknown }).__tarvona) &&
-          localStorage.getItem('tarvona:uuid') !== null,
-      )
-    }
     const switchTo = (url: string) =>
       page.evaluate(
         (target) =>
@@ -126,8 +106,6 @@ export async function benchHomeTab(): Promise<void> {
         url,
       )
 
-    await page.goto(run.url)
-    await ready()
     // a first visit writes the two caches
     await switchTo('/pages/index/index')
     await page.waitForFunction(() => localStorage.getItem('tarvona:indexCache') !== null)
@@ -135,7 +113,7 @@ export async function benchHomeTab(): Promise<void> {
     const home: number[] = []
     for (let n = 0; n < RUNS; n++) {
       await page.reload()
-      await ready()
+      await appReady(page)
       await switchTo('/pages/me/index')
       await page.waitForSelector('[data-testid="tabbar-item-0"]')
       home.push(await timeTap(page, '[data-testid="tabbar-item-0"]', '[data-testid="song-block-0-row-9"]'))
@@ -154,16 +132,7 @@ export async function benchHomeTab(): Promise<void> {
     await page.waitForTimeout(1500)
     await page.evaluate(() => history.back())
     await page.waitForSelector('[data-testid="play-row"]')
-    const tasks = await page.evaluate(async (listenMs) => {
-      const durations: number[] = []
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) durations.push(entry.duration)
-      })
-      observer.observe({ type: 'longtask', buffered: false })
-      await new Promise((done) => setTimeout(done, listenMs))
-      observer.disconnect()
-      return { longest: Math.max(0, ...durations), count: durations.length }
-    }, LISTEN_MS)
+    const tasks = await watchLongTasks(page, LISTEN_MS)
 
     await buildBarePage(bareDir)
     const port = await freePort()

@@ -1,8 +1,7 @@
 // The longest main-thread task while a song plays with the lyric scroller open for 20 s, against the
 // 50 ms long-task goal. Needs a built app in dist/ (or DIST_DIR): it starts its own stand-in on a free
 // port and drives the system's Chromium as the browser tests do.
-import { DEMO_TOKEN, DEMO_USER_ID } from '../server/seed'
-import { startBrowserRun } from './browserRun'
+import { signedInPage, startBrowserRun, watchLongTasks } from './browserRun'
 
 const LISTEN_MS = 20_000
 const GOAL_MS = 50
@@ -13,35 +12,10 @@ const QUEUE = [
   { id: 5003, name: 'Neon Stairs', n1: 'Volt Avenue', picUrl: '/static/music/covers/neon.svg' },
 ]
 
-interface LongTasks {
-  longest: number
-  count: number
-}
-
 export async function benchPlayerLongTasks(): Promise<void> {
   const run = await startBrowserRun()
-  const url = run.url
   try {
-    const context = await run.phone()
-    const page = await context.newPage()
-    await page.addInitScript(
-      ({ token, uid }) => {
-        if (sessionStorage.getItem('bench-started')) return
-        sessionStorage.setItem('bench-started', '1')
-        localStorage.clear()
-        localStorage.setItem('tarvona-device:debug', '1')
-        localStorage.setItem('tarvona:token', JSON.stringify(token))
-        localStorage.setItem('tarvona:uid', JSON.stringify(uid))
-      },
-      { token: DEMO_TOKEN, uid: DEMO_USER_ID },
-    )
-    await page.goto(url)
-    // requests need the device identity that the launch stores
-    await page.waitForFunction(
-      () =>
-        Boolean((window as { __tarvona?: unknown }).__tarvona) &&
-        localStorage.getItem('tarvona:uuid') !== null,
-    )
+    const page = await signedInPage(run)
     const target = `/pages/index/player/player?id=5001&index=0&list=${encodeURIComponent(JSON.stringify(QUEUE))}`
     await page.evaluate(async (playerUrl) => {
       const { router } = (
@@ -54,16 +28,7 @@ export async function benchPlayerLongTasks(): Promise<void> {
     await player.getByTestId('player-cover-wrap').click()
     await player.getByTestId('player-lyric-mode').waitFor()
 
-    const tasks = await page.evaluate(async (listenMs): Promise<LongTasks> => {
-      const durations: number[] = []
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) durations.push(entry.duration)
-      })
-      observer.observe({ type: 'longtask', buffered: false })
-      await new Promise((done) => setTimeout(done, listenMs))
-      observer.disconnect()
-      return { longest: Math.max(0, ...durations), count: durations.length }
-    }, LISTEN_MS)
+    const tasks = await watchLongTasks(page, LISTEN_MS)
     const position = (await player.getByTestId('player-position').textContent()) ?? ''
 
     console.info(`  playing for ${LISTEN_MS / 1000} s with the scroller open, position now ${position}`)
