@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { freshStart } from './support'
+import { expectTopRoute, freshStart } from './support'
+import { DEMO_TOKEN } from '../server/seed'
 import { KEPT, PARSER_TRICKS, REMOVED } from '../src/kit/views/richTextCases'
 
 // The kit's views in a real browser, mounted through the console handle's views() into a box over the
@@ -337,4 +338,32 @@ test('a forced upgrade whose package the web can only save keeps the dialog, wit
   expect(await page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun)).toBe(true)
   await page.getByTestId('upgrade-close').click()
   await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0)
+})
+
+test('an upgrade offered on the Home tab lays the dark strip over the top and hides the tab bar; closing takes both back', async ({
+  page,
+  request,
+}) => {
+  await freshStart(page, request)
+  await request.post('/__test/manifest', {
+    data: { android: { newVersion: '1.0.2', upgradeType: 'optional' } },
+  })
+  await page.evaluate((token) => localStorage.setItem('tarvona:token', JSON.stringify(token)), DEMO_TOKEN)
+  await page.evaluate(() => window.__tarvona!.router.switchTab('/pages/index/index'))
+  await expectTopRoute(page, 'pages/index/index')
+
+  const home = page.locator('section[data-route="pages/index/index"]')
+  await expect(home.getByTestId('upgrade-dialog')).toBeVisible()
+  const strip = page.getByTestId('kit-native-overlay-mask_title')
+  await expect(strip).toBeVisible()
+  const column = (await page.getByTestId('kit-app').boundingBox())!
+  expect(await strip.boundingBox()).toEqual({ x: column.x, y: column.y, width: column.width, height: 80 })
+  expect(await strip.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    'rgba(0, 0, 0, 0.4)',
+  )
+  await expect(page.getByTestId('tabbar')).toHaveCount(0)
+
+  await home.getByTestId('upgrade-close').click()
+  await expect(strip).toHaveCount(0)
+  await expect(page.getByTestId('tabbar')).toBeVisible()
 })
