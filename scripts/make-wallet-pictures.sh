@@ -66,3 +66,14 @@ cat > "$svg" <<'SVG'
 SVG
 rsvg-convert -w 750 -h 900 -o "$img/wait.png" "$svg"
 rm -f "$svg"
+
+# The Ecology hub's banner when the server has none with a picture.
+mkdir -p "$img/home"
+svg=$(mktemp)
+png=$(mktemp --suffix=.png)
+cat > "$svg" <<'SVG'
+<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#13a467"/><stop offset="1" stop-color="#2d6cdf"/></linearGradient></defs><rect width="750" height="300" fill="url(#g)"/><circle cx="640" cy="60" r="150" fill="#fff" opacity=".08"/><circle cx="700" cy="280" r="110" fill="#fff" opacity=".1"/><g fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" opacity=".9"><circle cx="150" cy="150" r="70"/><path d="M120 180v-60l60 30z" fill="#fff"/></g><text x="270" y="140" font-family="DejaVu Sans, sans-serif" font-size="52" font-weight="bold" fill="#fff">Tarvona Ecology</text><text x="270" y="195" font-family="DejaVu Sans, sans-serif" font-size="28" fill="#fff" opacity=".85">Music, copyright and pledges</text></svg>
+SVG
+rsvg-convert -w 750 -h 300 -o "$png" "$svg"
+convert "$png" -quality 85 "$img/home/bn4.jpg"
+rm -f "$svg" "$png"
