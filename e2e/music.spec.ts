@@ -203,6 +203,35 @@ test.describe('listening from the Home tab', () => {
     })
   }
 
+  test('a hot word with "&" and a typed CJK word reach the music line whole and show as typed', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnHome(page, request, {}, { language: 'zh' })
+    await home(page).getByTestId('search-input').click()
+    await home(page).getByTestId('search-hot-word-3').click()
+    const results = pageOf(page, 'pages/index/searchsonglist')
+    await expectTopRoute(page, 'pages/index/searchsonglist')
+    await expect(results.locator('.cu-custom__title')).toHaveText(
+      `${text(zh, 'searchsonglist.t4')}"Salt & Pepper"`,
+    )
+    await expect(results.getByTestId('search-result-0')).toContainText('Salt & Pepper')
+    await back(page, 'pages/index/searchsonglist')
+    await expectTopRoute(page, HOME)
+
+    const input = home(page).getByTestId('search-input')
+    await input.click()
+    await input.fill('月光')
+    await input.press('Enter')
+    await expectTopRoute(page, 'pages/index/searchsonglist')
+    const last = pageOf(page, 'pages/index/searchsonglist')
+    await expect(last.locator('.cu-custom__title')).toHaveText(`${text(zh, 'searchsonglist.t4')}"月光"`)
+    await expect(last.getByTestId('search-result-0')).toContainText('月光小路')
+    await expect
+      .poll(async () => JSON.parse(String(await stored(page, 'OldKeys'))))
+      .toEqual(['月光', 'Salt & Pepper'])
+  })
+
   test('a sheet plays all its songs; a collect in the new-song block shows in the collection', async ({
     page,
     request,
