@@ -165,6 +165,16 @@ for (const language of ['en', 'zh'] as const) {
     await messages.getByText('announcement', { exact: true }).click()
     await messages.getByText('Tap here for details').click()
     await expectTopRoute(page, route)
+    // a web link opens outside the app (answered here, so nothing leaves the machine)
+    await page
+      .context()
+      .route('https://tarvona.example/**', (sent) => sent.fulfill({ status: 200, body: 'news' }))
+    const opened = page.context().waitForEvent('page')
+    await messages.getByText('news page', { exact: true }).click()
+    const outsidePage = await opened
+    await expect.poll(() => outsidePage.url()).toBe('https://tarvona.example/news')
+    await outsidePage.close()
+    await expectTopRoute(page, route)
 
     // reaching the bottom brings the last three; then the list ends
     await messages.getByTestId('systemmsg-item').last().scrollIntoViewIfNeeded()
