@@ -28,7 +28,7 @@ beforeEach(() => {
 describe('my questions', () => {
   it('sends page as text, badges each state and ends the list on code 0 without clearing it', async () => {
     vi.mocked($request.questionList)
-      .mockResolvedValueOnce(rows(1, { data: [question(2, 1), question(1, 0)] }))
+      .mockResolvedValueOnce(rows(1, { data: [question(2, 1), null, 'junk', question(1, 0)] }))
       .mockResolvedValueOnce(rows(0, null))
     const wrapper = mount(List)
     await firePage('show')

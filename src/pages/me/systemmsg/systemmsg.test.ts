@@ -75,7 +75,7 @@ describe('system messages', () => {
 
   it('keeps what it shows on a refused or malformed reply', async () => {
     vi.mocked($request.getMsgList)
-      .mockResolvedValueOnce(page([message(1, 'kept')]))
+      .mockResolvedValueOnce(page([message(1, 'kept'), null, 7]))
       .mockResolvedValueOnce({ data: { code: 0, msg: 'no', data: null } } as never)
       .mockResolvedValueOnce({ data: 'junk' } as never)
     const wrapper = mount(Page)
