@@ -5,6 +5,7 @@ import { FUND } from '../fundTypes'
 import { HOUSE, Ledger, OUTSIDE, parseUnits } from '../ledger'
 import { hashPassword } from '../passwords'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
+import { DEMO_ADDRESSES } from '../migrations/042_addresses'
 import { call } from '../testClient'
 
 const TRV = 1
@@ -290,5 +291,14 @@ describe('the test deposit', () => {
       payload: { email: 'x@y.z', amount: '1' },
     })
     expect(bad.statusCode).toBe(400)
+  })
+})
+
+describe('the seeded addresses', () => {
+  it('stay the same after a reset and name their user', async () => {
+    const first = (await ask('getUserAsset')).data.list[0].user_addr
+    expect(first).toBe(DEMO_ADDRESSES[TRV])
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await ask('getCollection')).data.address).toBe(DEMO_ADDRESSES[USDT])
   })
 })
