@@ -39,9 +39,11 @@ vi.mock('@/common/request', () => ({
     getRecommendedDetail: vi.fn(),
     getArtistsSongs: vi.fn(),
     getCollectionList: vi.fn(),
+    getMusicDetail: vi.fn(),
+    setCollection: vi.fn(),
+    cancelCollection: vi.fn(),
     getMoreSheet: vi.fn(),
     getMvDetail: vi.fn(),
-    getMusicDetail: vi.fn(),
     getPlayUrl: vi.fn(),
     invalidInfo: vi.fn(),
   },
@@ -257,5 +259,57 @@ describe('import-bar mode on the lists', () => {
     const w = await open(import('./videolist.vue'), {})
     expect(hooks.back?.map((cb) => (cb as () => boolean)())).toEqual([refused])
     expect(w.find('[data-testid="my-tabbar"]').exists()).toBe(refused)
+  })
+})
+
+describe('the collection and history pages', () => {
+  it('shows the mirror without asking, and asks page by page with limit 1000 when it is empty', async () => {
+    storedValues.set('savehis', [{ music_id: 7, name: 'Kept', singer: 'S' }])
+    const held = await open(import('./collection.vue'), {})
+    expect(held.findAll('.mu-list__name').map((n) => n.text())).toEqual(['Kept'])
+    expect(held.get('.mu-list__artist').text()).toBe('S')
+    expect($request.getCollectionList).not.toHaveBeenCalled()
+
+    storedValues.set('savehis', [])
+    vi.mocked($request.getCollectionList).mockImplementation(() =>
+      reply(1, { data: [{ music_id: 8, name: 'Fetched', singer: 'T', user_id: 1001 }] }),
+    )
+    const fetched = await open(import('./collection.vue'), {})
+    expect($request.getCollectionList).toHaveBeenCalledWith({ page: 1, limit: 1000 })
+    expect(fetched.findAll('.mu-list__name').map((n) => n.text())).toEqual(['Fetched'])
+    expect(fetched.get('[data-collected]').attributes('data-collected')).toBe('true')
+    expect(storedValues.get('savehis')).toEqual([
+      { music_id: 8, name: 'Fetched', singer: 'T', user_id: 1001 },
+    ])
+  })
+
+  it('removes the third of five history rows, writing four entries', async () => {
+    const history = [1, 2, 3, 4, 5].map((id) => ({
+      id,
+      url: `u${id}`,
+      name: `H${id}`,
+      picUrl: '',
+      singer: 'S',
+      time: 185,
+    }))
+    storedValues.set('playhis', JSON.stringify(history))
+    const w = await open(import('./playhistory.vue'), {})
+    expect(w.findAll('.mu-list__length').map((n) => n.text())).toEqual(Array(5).fill('3:05'))
+    expect(w.get('[data-testid="mu-row-2-heart"]').attributes('data-collected')).toBe('true')
+    await w.get('[data-testid="mu-row-2-remove"]').trigger('click')
+    await flushPromises()
+    const raw = storedValues.get('playhis')
+    const left = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Array<{ id: number }>
+    expect(left.map((entry) => entry.id)).toEqual([1, 2, 4, 5])
+    expect(w.findAll('.mu-list__name').map((n) => n.text())).toEqual(['H1', 'H2', 'H4', 'H5'])
+  })
+
+  it('opens nothing from the play-all row of an empty collection', async () => {
+    storedValues.set('savehis', [])
+    vi.mocked($request.getCollectionList).mockImplementation(() => reply(1, { data: [] }))
+    const w = await open(import('./collection.vue'), {})
+    await w.get('[data-testid="play-all"]').trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(w.text()).toContain('<musicalbum.t3>0<musicalbum.t4>')
   })
 })
