@@ -47,7 +47,8 @@ test.describe('the tab bar in three languages', () => {
       const form = pageOf(page, SIGN_IN)
       await form.getByTestId('login-language').click()
       await form.getByTestId(`login-language-${code}`).click()
-      expect(await stored(page, 'language')).toBe(code)
+      // the switch waits for the language's texts to load, then stores the choice with it
+      await expect.poll(() => stored(page, 'language')).toBe(code)
 
       await signInThroughForm(page, request, DEMO_EMAIL, DEMO_PASSWORD)
       await expectTopRoute(page, HOME)

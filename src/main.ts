@@ -9,7 +9,7 @@ import { getBackgroundAudioManager } from '@/kit/audio'
 import { exposeDebugHandle } from '@/kit/debug'
 import { quietExpectedRejections } from '@/kit/rejections'
 import * as router from '@/kit/router'
-import { currentLocale, i18n } from '@/lang'
+import { currentLocale, i18n, translatorReady } from '@/lang'
 import { useGlobalStore } from '@/store'
 import { installAudioEvents } from '@/store/playbackHooks'
 import { entryRoute, routes, tabBar } from './pages'
@@ -40,4 +40,5 @@ exposeDebugHandle({
   media: () => import('@/kit/media/debugMedia'),
   views: () => import('@/kit/views/debugViews'),
 })
-app.mount('#app')
+// nothing draws before the start-up language's catalogue is there
+void translatorReady.then(() => app.mount('#app'))

@@ -66,9 +66,13 @@ describe('translate', () => {
   it.each(['a@b.com', '@:tabBar.tit1', '{count} songs', 'one | two | three', '100% sure', "it's @{'x'} {0}"])(
     'shows %j exactly as written',
     async (text) => {
-      const { i18n, translate } = await loadTranslator('en')
-      i18n.global.mergeLocaleMessage('en', { probe: { t1: text } })
-      expect(translate('probe.t1')).toBe(text)
+      vi.doMock('./en', () => ({ default: { probe: { t1: text } } }))
+      try {
+        const { translate } = await loadTranslator('en')
+        expect(translate('probe.t1')).toBe(text)
+      } finally {
+        vi.doUnmock('./en')
+      }
     },
   )
 
@@ -101,11 +105,87 @@ describe('catalogueText', () => {
 
   it('gives the notice page a title in every locale', async () => {
     const { noticePageTitle, setLocale } = await loadTranslator('zh')
-    const titles = (['zh', 'en', 'kor'] as const).map((code) => {
-      setLocale(code)
-      return noticePageTitle()
-    })
+    const titles: Array<string | undefined> = []
+    for (const code of ['zh', 'en', 'kor'] as const) {
+      await setLocale(code)
+      titles.push(noticePageTitle())
+    }
     expect(titles).toEqual(['公告', 'Notice', '공지사항'])
+  })
+})
+
+describe('catalogue loading', () => {
+  afterEach(() => {
+    for (const code of ['zh', 'en', 'kor']) vi.doUnmock(`./${code}`)
+  })
+
+  /** Catalogues that count their loads; `kor` waits for `releaseKor` when `holdKor` is set. */
+  function countedCatalogues(holdKor = false) {
+    const loads: string[] = []
+    let releaseKor = () => {}
+    const korReady = holdKor ? new Promise<void>((resolve) => (releaseKor = resolve)) : Promise.resolve()
+    vi.doMock('./zh', () => (loads.push('zh'), { default: { tabBar: { tit1: '首页' } } }))
+    vi.doMock('./en', () => (loads.push('en'), { default: { tabBar: { tit1: 'Home' } } }))
+    vi.doMock('./kor', async () => {
+      loads.push('kor')
+      await korReady
+      return { default: { tabBar: { tit1: '홈' } } }
+    })
+    return { loads, releaseKor: () => releaseKor() }
+  }
+
+  it('loads only the stored locale at start-up, another one on the switch to it', async () => {
+    const { loads } = countedCatalogues()
+    const { setLocale, translate } = await loadTranslator('en')
+    expect(loads).toEqual(['en'])
+    expect(translate('tabBar.tit1')).toBe('Home')
+
+    await expect(setLocale('kor')).resolves.toBe(true)
+    expect(loads).toEqual(['en', 'kor'])
+    expect(translate('tabBar.tit1')).toBe('홈')
+    await setLocale('en')
+    await setLocale('kor')
+    expect(loads).toEqual(['en', 'kor'])
+  })
+
+  it('keeps the old texts until the new catalogue is there, never a bare path', async () => {
+    const { releaseKor } = countedCatalogues(true)
+    const { setLocale, translate, currentLocale } = await loadTranslator('zh')
+    const switched = setLocale('kor')
+    await Promise.resolve()
+    expect([currentLocale(), translate('tabBar.tit1'), stored.get('language')]).toEqual([
+      'zh',
+      '首页',
+      'zh',
+    ])
+    releaseKor()
+    await switched
+    expect([currentLocale(), translate('tabBar.tit1'), stored.get('language')]).toEqual(['kor', '홈', 'kor'])
+  })
+
+  it('lets the last of two quick switches win', async () => {
+    const { releaseKor } = countedCatalogues(true)
+    const { setLocale, currentLocale } = await loadTranslator('zh')
+    const toKorean = setLocale('kor')
+    await setLocale('en')
+    releaseKor()
+    await expect(toKorean).resolves.toBe(false)
+    expect([currentLocale(), stored.get('language')]).toEqual(['en', 'en'])
+  })
+
+  it('stays in its language when a catalogue cannot be loaded, and tries again next time', async () => {
+    let fail = true
+    vi.doMock('./en', () => {
+      if (fail) throw new Error('offline')
+      return { default: { tabBar: { tit1: 'Home' } } }
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { setLocale, currentLocale, translate } = await loadTranslator('zh')
+    await expect(setLocale('en')).resolves.toBe(false)
+    expect([currentLocale(), translate('tabBar.tit1')]).toEqual(['zh', '首页'])
+    fail = false
+    await expect(setLocale('en')).resolves.toBe(true)
+    expect(translate('tabBar.tit1')).toBe('Home')
   })
 })
 
@@ -122,7 +202,7 @@ describe('setLocale', () => {
 
   it('switches the translator and the stored "language" together', async () => {
     const { setLocale, currentLocale, catalogueText } = await loadTranslator('zh')
-    setLocale('kor')
+    await setLocale('kor')
     expect(currentLocale()).toBe('kor')
     expect(stored.get('language')).toBe('kor')
     expect(catalogueText('tabBar', 'tit1')).toBe('홈')
@@ -141,14 +221,14 @@ describe('setLocale', () => {
     unmount = pages.map((wrapper) => () => wrapper.unmount())
     expect(pages.map((wrapper) => wrapper.text())).toEqual(['密码包含特殊字符！', '交易'])
 
-    setLocale('en')
+    await setLocale('en')
     await nextTick()
     expect(pages.map((wrapper) => wrapper.text())).toEqual([
       'The password contains special characters!',
       'Transaction',
     ])
 
-    setLocale('kor')
+    await setLocale('kor')
     await nextTick()
     expect(pages.map((wrapper) => wrapper.text())).toEqual([
       '비밀번호에 특수 문자가 포함되어 있습니다!',
@@ -159,7 +239,7 @@ describe('setLocale', () => {
   it('lets a native title read by catalogueText keep the locale of the moment it was read', async () => {
     const { catalogueText, setLocale } = await loadTranslator('en')
     const title = catalogueText('tabBar', 'tit2')
-    setLocale('zh')
+    await setLocale('zh')
     expect(title).toBe('Ecology')
     expect(catalogueText('tabBar', 'tit2')).toBe('生态')
   })

@@ -1,21 +1,29 @@
-import { watch } from 'vue'
-import { createI18n, type MessageCompiler } from 'vue-i18n'
+// The translator: one locale for the whole app, a path ("section.key") looked up in the current
+// catalogue only, the path itself for a missing key, every text redrawn on a change. Catalogue texts
+// are plain text ("@", "{", "|" and "%" show as written), so a small module over Vue's reactivity does
+// what the app needs of a translator, without a library's message compiler, plurals and fallbacks.
+//
+// Only the active locale's catalogue is loaded at start-up (the app mounts once `translatorReady`
+// settles); another one loads when the app switches to it, and the switch waits for it, so no screen
+// ever shows bare paths.
+import { ref, shallowReactive, watch, type App } from 'vue'
 import { setKitLocale } from '@/kit/kitTexts'
 import { getStorage, setStorage } from '@/kit/storage'
 import type { Catalogue, LocaleCode } from './types'
-import zh from './zh'
-import en from './en'
-import kor from './kor'
 
 export type { Catalogue, CatalogueSection, LocaleCode } from './types'
 
 const LANGUAGE_KEY = 'language'
 const DEFAULT_LOCALE: LocaleCode = 'zh'
 
-const catalogues: Record<LocaleCode, Catalogue> = { zh, en, kor }
+const loaders: Record<LocaleCode, () => Promise<{ default: Catalogue }>> = {
+  zh: () => import('./zh'),
+  en: () => import('./en'),
+  kor: () => import('./kor'),
+}
 
 function isLocaleCode(value: unknown): value is LocaleCode {
-  return typeof value === 'string' && Object.hasOwn(catalogues, value)
+  return typeof value === 'string' && Object.hasOwn(loaders, value)
 }
 
 /** The stored locale; an empty or unknown value gives "zh", so no screen is left showing bare paths. */
@@ -24,39 +32,70 @@ export function storedLocale(): LocaleCode {
   return isLocaleCode(stored) ? stored : DEFAULT_LOCALE
 }
 
-// Catalogue texts are plain text: "@", "{", "}", "|" and "%" are shown as written, never interpreted.
-const rawText: MessageCompiler = (message) => {
-  const text = typeof message === 'string' ? message : ''
-  return () => text
+const loaded = shallowReactive<Partial<Record<LocaleCode, Catalogue>>>({})
+const loading = new Map<LocaleCode, Promise<Catalogue>>()
+
+/** The catalogue of `code`, loaded once; a failed load is tried again on the next call. */
+export function loadCatalogue(code: LocaleCode): Promise<Catalogue> {
+  const have = loaded[code]
+  if (have) return Promise.resolve(have)
+  let pending = loading.get(code)
+  if (!pending) {
+    pending = loaders[code]().then(
+      (module) => {
+        loaded[code] = module.default
+        loading.delete(code)
+        return module.default
+      },
+      (err: unknown) => {
+        loading.delete(code)
+        throw err
+      },
+    )
+    loading.set(code, pending)
+  }
+  return pending
 }
 
-export const i18n = createI18n({
-  legacy: false,
-  locale: storedLocale(),
-  messages: catalogues,
-  fallbackLocale: false,
-  missingWarn: false,
-  fallbackWarn: false,
-  warnHtmlMessage: false,
-  messageCompiler: rawText,
-})
+const locale = ref<LocaleCode>(storedLocale())
+
+/** Settles once the start-up locale's catalogue is loaded (or failed to load); the app mounts after it. */
+export const translatorReady: Promise<void> = loadCatalogue(locale.value).then(
+  () => undefined,
+  (err: unknown) => {
+    // the page still starts: it shows paths until the catalogue can be loaded on the next switch
+    console.warn('translator: the catalogue did not load', err)
+  },
+)
+// Under the test runner there is no start-up script to wait for it, so the module waits itself. The
+// app's build must not: a module that waits at its top makes the bundler split the start-up script
+// into a couple of dozen chunks.
+if (import.meta.env.MODE === 'test') await translatorReady
+
+// A locale set without setLocale (tests, the console) still gets its catalogue.
+watch(locale, (code) => void loadCatalogue(code).catch(() => undefined))
 
 // The kit's own texts (dialog buttons, copy confirmation, camera notices) follow the app's language, as a
 // phone's system texts do; synchronously, so a text asked right after a switch is already in the new one.
-watch(() => i18n.global.locale.value, setKitLocale, { immediate: true, flush: 'sync' })
+watch(locale, setKitLocale, { immediate: true, flush: 'sync' })
 
 export function currentLocale(): LocaleCode {
-  return i18n.global.locale.value as LocaleCode
+  return locale.value
 }
 
 /** The text at "section.key" in the current locale, or the path itself when the catalogue lacks it. */
 export function translate(path: string): string {
-  return i18n.global.t(path)
+  let node: unknown = loaded[locale.value]
+  for (const part of path.split('.')) {
+    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, part)) return path
+    node = (node as Record<string, unknown>)[part]
+  }
+  return typeof node === 'string' ? node : path
 }
 
 /** The text of a key read straight from the current catalogue; nothing when the section or key is missing. */
 export function catalogueText(section: string, key: string): string | undefined {
-  const catalogue = catalogues[currentLocale()]
+  const catalogue = loaded[locale.value]
   if (!catalogue || !Object.hasOwn(catalogue, section)) return undefined
   const entries = catalogue[section]
   if (typeof entries !== 'object' || !Object.hasOwn(entries, key)) return undefined
@@ -71,12 +110,44 @@ export function noticePageTitle(): string | undefined {
   return catalogueText('notice', 'tit3') ?? catalogueText('pages', 't21')
 }
 
-/** Switches the translator and the stored "language" together, so the choice survives a restart. */
-export function setLocale(code: LocaleCode): void {
-  i18n.global.locale.value = code
-  setStorage(LANGUAGE_KEY, code)
+let wanted: LocaleCode = locale.value
+
+/**
+ * Switches the translator and the stored "language" together, so the choice survives a restart. A
+ * catalogue that is already loaded switches at once; another is awaited first, and when several
+ * switches overlap the last one wins. Resolves whether the switch took place (false when the catalogue
+ * could not be loaded: the app stays in its language).
+ */
+export function setLocale(code: LocaleCode): Promise<boolean> {
+  wanted = code
+  const apply = () => {
+    if (wanted !== code) return false
+    locale.value = code
+    setStorage(LANGUAGE_KEY, code)
+    return true
+  }
+  if (loaded[code]) return Promise.resolve(apply())
+  return loadCatalogue(code).then(apply, (err: unknown) => {
+    console.warn('translator: the catalogue did not load', err)
+    return false
+  })
 }
 
 export function useTranslate(): typeof translate {
   return translate
+}
+
+/** The translator as a Vue plugin: templates may also write `$t(path)`. */
+export const i18n = {
+  install(app: App): void {
+    app.config.globalProperties.$t = translate
+  },
+  /** the current locale, settable (a switch through setLocale also stores it) */
+  global: { locale, t: translate },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: typeof translate
+  }
 }
