@@ -186,5 +186,7 @@ describe('the route table', () => {
   it('opens every route: each one loads a component', async () => {
     const loaded = await Promise.all(routes.map((route) => route.component()))
     expect(loaded.every((component) => typeof component === 'object' && component !== null)).toBe(true)
-  })
+    // The first import of every page compiles the whole app, which takes far longer than one test
+    // usually may on a loaded machine.
+  }, 60_000)
 })
