@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark, each printing figures and a ratio measured within this one run.
+import { benchAttack } from './attack'
 import { benchBundle } from './bundle'
 import { benchEnvelope } from './envelope'
 import { benchHomeTab } from './homeTab'
@@ -19,3 +20,5 @@ console.info('\n== the Home tab with warm caches, and the carousel while a song 
 await benchHomeTab()
 console.info('\n== the market under 50 trading clients')
 await benchTradeLoad()
+console.info('\n== a burst with replayed and tampered envelopes mixed in')
+await benchAttack()

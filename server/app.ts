@@ -16,6 +16,8 @@ import { outsideRoutes } from './routes/outside'
 import { serveStaticFiles } from './routes/staticFiles'
 import { TEST_PREFIX, testRoutes } from './routes/testing'
 import { MailCodeStore } from './mail'
+import { DEMO_TOKEN } from './seed'
+import { securityHeaders } from './securityHeaders'
 import { loadSettings, type Settings } from './settings'
 import type { ServerState } from './state'
 
@@ -39,6 +41,8 @@ const projectPath = (path: string) => fileURLToPath(new URL(`../${path}`, import
 export async function buildServer(options: ServerOptions): Promise<StandInServer> {
   const settings = options.settings ?? loadSettings()
   const db = new Db(options.dbFile ? { file: options.dbFile } : {})
+  // The seeded demo session has a token written in the code: it opens nothing outside test mode.
+  if (!options.testMode) db.endSession(DEMO_TOKEN)
   const state: ServerState = {
     db,
     seen: new SeenEnvelopes(db),
@@ -62,6 +66,9 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     })
   }
 
+  const distDir = options.distDir ?? projectPath('dist')
+  await securityHeaders(app, distDir)
+
   app.get('/health', async () => ({ ok: true }))
   await app.register((scope) => apiRoutes(scope, state), { prefix: API_PREFIX })
   await app.register((scope) => outsideRoutes(scope, state))
@@ -69,7 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   await app.register((scope) => objectStoreRoutes(scope, state), { prefix: OBJECT_STORE_PREFIX })
   if (state.testMode) await app.register((scope) => testRoutes(scope, state), { prefix: TEST_PREFIX })
   await serveStaticFiles(app, {
-    distDir: options.distDir ?? projectPath('dist'),
+    distDir,
     publicStaticDir: options.publicStaticDir ?? projectPath('public/static'),
   })
 

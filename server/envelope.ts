@@ -9,6 +9,11 @@ import { aesGcmDecrypt } from './wireNode'
 /** How far the stamp `times` may be from the server clock. */
 export const STAMP_TOLERANCE_MS = 10 * 60 * 1000
 
+/** The deepest nesting of fields that a request may carry; the app's own go two levels down. */
+export const MAX_FIELD_DEPTH = 8
+/** An RSA key of up to 4096 bits gives at most this much Base64. */
+const MAX_ENCRYPTED_KEY_LENGTH = 700
+const SIGN_PATTERN = /^[0-9a-f]{32}$/i
 const BASE64_PATTERN = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
 const ONE_TIME_KEY_PATTERN = /^[A-Za-z0-9]{16}$/
 
@@ -103,7 +108,22 @@ function decryptFields(data: string, key: string): Step<Fields> {
   const parsed = parseJson(plain)
   if (!parsed) return refuse('The decrypted data is not JSON')
   if (!isRecord(parsed.value)) return refuse('The decrypted data is not a JSON object')
+  if (nestedDeeperThan(parsed.value, MAX_FIELD_DEPTH)) {
+    return refuse(`The fields are nested more than ${MAX_FIELD_DEPTH} levels deep`)
+  }
   return pass(parsed.value)
+}
+
+/** Whether objects and lists sit more than `max` levels inside one another; walked without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 1]]
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop() as [unknown, number]
+    if (typeof item !== 'object' || item === null) continue
+    if (depth > max) return true
+    for (const child of Object.values(item)) pending.push([child, depth + 1])
+  }
+  return false
 }
 
 function stampProblem(fields: Fields, now: number): string | undefined {
@@ -125,8 +145,12 @@ export function openEnvelope(
 ): OpenedEnvelope {
   const sign = headerText(request.headers, 'auth-sign')
   if (!sign) return refuse('The "auth-sign" header is missing')
+  // The cheap checks come first, so a forged request costs no decryption.
+  if (!SIGN_PATTERN.test(sign)) return refuse('The "auth-sign" header is not an MD5 digest')
   const encryptedKey = headerText(request.headers, 'encrypt-aes-key')
   if (!encryptedKey) return refuse('The "encrypt-aes-key" header is missing')
+  if (encryptedKey.length > MAX_ENCRYPTED_KEY_LENGTH)
+    return refuse('The "encrypt-aes-key" header is too long')
 
   const data = sealedData(request)
   if (!data.ok) return data

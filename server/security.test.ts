@@ -1,11 +1,16 @@
 // @vitest-environment node
 // Attacks on the stand-in from outside, each with the refusal it must meet.
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { OperationName } from '../src/common/request/operations'
 import { buildServer, type StandInServer } from './app'
 import { advanceClock } from './clock'
 import type { Fields } from './envelope'
 import type { Envelope } from './reply'
+import { inlineScriptHashes } from './securityHeaders'
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID } from './seed'
 import { call, captchaPicture, mailedCode, seal, send, signIn, stamped, TEST_DEVICE } from './testClient'
 
@@ -309,5 +314,88 @@ describe('telling accounts apart', () => {
     expect(known.again.msg).toMatch(/minute/)
     expect(app.standIn.db.mailsTo(DEMO_EMAIL)).toHaveLength(1)
     expect(app.standIn.db.mailsTo('nobody@tarvona.test')).toEqual([])
+  })
+})
+
+describe('deep and large requests', () => {
+  // Written as text: the client's own signing walks the fields and could not take 5,000 levels.
+  const nestedText = (depth: number) => {
+    const opening = Array.from({ length: depth }, (_, i) => (i % 2 ? '{"a":' : '[')).join('')
+    const closing = Array.from({ length: depth }, (_, i) => (i % 2 ? '}' : ']'))
+      .reverse()
+      .join('')
+    return `${opening}"leaf"${closing}`
+  }
+
+  it.each([
+    ['a field nested 5,000 levels deep', 5000, 400],
+    ['a field nested 8 levels deep (the envelope is the 9th)', 8, 400],
+    ['a field nested 7 levels deep', 7, 200],
+  ])('%s', async (_what, depth, status) => {
+    const sealed =
+      depth <= 8
+        ? seal(stamped({ deep: JSON.parse(nestedText(depth)) }))
+        : seal(stamped(), {
+            plainText: JSON.stringify(stamped()).replace(/\}$/, `,"deep":${nestedText(depth)}}`),
+          })
+    const response = await send(app, 'getUserAsset', sealed, asDemo)
+    expect(response.statusCode).toBe(status)
+    if (status === 400) expect(response.json<Envelope>().msg).toMatch(/nested more than 8 levels/)
+  })
+
+  it.each<[string, { payload?: string; headers?: Record<string, string> }, RegExp]>([
+    ['a body over 64 KiB', { payload: JSON.stringify({ data: 'A'.repeat(65 * 1024) }) }, /too large/i],
+    ['a signature that is no digest', { headers: { 'auth-sign': 'x'.repeat(5000) } }, /not an MD5 digest/],
+    ['an over-long key header', { headers: { 'encrypt-aes-key': 'A'.repeat(5000) } }, /too long/],
+  ])('refuses %s before decrypting anything', async (_what, change, reason) => {
+    const sealed = seal(stamped({}))
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/wallet/getUserAsset',
+      headers: { ...sealed.headers, 'content-type': 'application/json', ...change.headers },
+      payload: change.payload ?? JSON.stringify({ data: sealed.data }),
+    })
+    expect(response.statusCode).toBe(400)
+    expect(response.json<Envelope>()).toMatchObject({ code: 0, msg: expect.stringMatching(reason) })
+  })
+})
+
+describe('test-only doors', () => {
+  it('the fixed demo token opens nothing outside test mode', async () => {
+    const plain = await buildServer({ testMode: false })
+    try {
+      expect((await call(plain, 'getUserInfo', {}, asDemo)).reply.code).toBe(401)
+      expect((await call(app, 'getUserInfo', {}, asDemo)).reply.code).toBe(1)
+    } finally {
+      await plain.close()
+    }
+  })
+})
+
+describe('headers', () => {
+  it('every reply carries the security headers, with the shipped pages’ inline scripts allowed by hash', async () => {
+    const response = await app.inject({ url: '/health' })
+    const policy = String(response.headers['content-security-policy'])
+    expect(policy).toMatch(/default-src 'self'/)
+    expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval'/)
+    expect(policy).toMatch(/frame-ancestors 'self'/)
+    expect(policy).not.toMatch(/'unsafe-eval'|upgrade-insecure/)
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'SAMEORIGIN',
+    })
+    expect(response.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it('hashes each inline script of the pages in a folder', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarvona-pages-'))
+    try {
+      writeFileSync(join(dir, 'a.html'), '<script>run()</script><script src="/x.js"></script>')
+      const digest = createHash('sha256').update('run()').digest('base64')
+      expect(inlineScriptHashes(dir)).toEqual([`'sha256-${digest}'`])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -15,6 +15,12 @@ import type { ServerState } from '../state'
 
 export const API_PREFIX = '/api'
 
+/**
+ * The largest request body taken: the biggest real request (a question with its text and a picture
+ * address) is a few KiB once sealed, so anything far beyond is refused before it is decrypted.
+ */
+export const API_BODY_LIMIT = 64 * 1024
+
 const APP_HEADERS = ['auth-sign', 'encrypt-aes-key', 'token', 'access-token', 'content-type'] as const
 
 const forcedTexts: Record<ForceableCode, Texts> = {
@@ -115,7 +121,9 @@ export async function apiRoutes(app: FastifyInstance, state: ServerState): Promi
   // The envelope layer reads the body itself, so any content type (or none) reaches it as text and
   // every refusal takes the same shape.
   app.removeAllContentTypeParsers()
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: API_BODY_LIMIT }, (_request, body, done) =>
+    done(null, body),
+  )
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode ?? 500

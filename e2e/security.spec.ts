@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs'
+import { expect, type Page } from '@playwright/test'
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/seed'
+import { HOME, openSignIn, signInThroughForm } from './accountSupport'
+import { test } from './fixtures'
+import { expectTopRoute } from './support'
+
+// Every route of the app, read from its route table.
+const ROUTES = [
+  ...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/\['(pages\/[\w/]+)'/g),
+].map((match) => match[1])
+
+interface Violation {
+  directive: string
+  route: string
+}
+
+/** Collects what the content security policy blocks, with the route shown at the time. */
+async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> {
+  await page.addInitScript(() => {
+    const seen: Array<{ directive: string; route: string }> = []
+    ;(window as unknown as { __violations: typeof seen }).__violations = seen
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const pages = window.__tarvona?.router.getCurrentPages() ?? []
+      seen.push({ directive: event.violatedDirective, route: pages.at(-1)?.route ?? location.pathname })
+    })
+  })
+  return () => page.evaluate(() => (window as unknown as { __violations?: Violation[] }).__violations ?? [])
+}
+
+/**
+ * The system messages carry seeded hostile markup (event handlers among it); the browser reports the
+ * policy refusing those handlers while the body is parsed for the sanitiser, which drops them. That
+ * refusal is the policy at work, so only it is expected, and only there.
+ */
+const expected = (violation: Violation) =>
+  violation.route === 'pages/me/systemmsg/systemmsg' && violation.directive === 'script-src-attr'
+
+test('the app page carries the security headers', async ({ request }) => {
+  const reply = await request.get('/')
+  const headers = reply.headers()
+  expect(headers['content-security-policy']).toMatch(/default-src 'self'/)
+  expect(headers['content-security-policy']).toMatch(/frame-ancestors 'self'/)
+  expect(headers['content-security-policy']).toMatch(/object-src 'none'/)
+  expect(headers['x-content-type-options']).toBe('nosniff')
+  expect(headers['referrer-policy']).toBe('no-referrer')
+})
+
+test('no page of the app is blocked by the policy', async ({ page, request }) => {
+  test.setTimeout(180_000)
+  expect(ROUTES.length).toBeGreaterThan(60)
+  const violations = await watchViolations(page)
+  await openSignIn(page, request)
+  await signInThroughForm(page, request, DEMO_EMAIL, DEMO_PASSWORD)
+  await expectTopRoute(page, HOME)
+  for (const route of ROUTES) {
+    await page.evaluate((url) => window.__tarvona!.router.reLaunch(url).catch(() => undefined), `/${route}`)
+    await page.waitForTimeout(250)
+  }
+  const inApp = await violations()
+  // The shipped pages beside the app: the invitation page runs its own inline script.
+  const blocked: string[] = []
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) blocked.push(message.text())
+  })
+  await page.goto('/download.html?invitCode=TV5Q7R')
+  await expect(page.getByTestId('download-code')).toHaveText('TV5Q7R')
+  await page.goto('/site/')
+  expect(inApp.filter((violation) => !expected(violation))).toEqual([])
+  expect(blocked).toEqual([])
+})

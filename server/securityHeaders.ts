@@ -1,0 +1,69 @@
+// The security headers of every reply: a content security policy that the app, its media, its web
+// view and its workers pass, no type sniffing, no referrer, and framing by this origin only.
+
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import helmet from '@fastify/helmet'
+import type { FastifyInstance } from 'fastify'
+
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi
+
+/** The CSP hashes of the inline scripts of the HTML pages in a folder and one level below. */
+export function inlineScriptHashes(dir: string): string[] {
+  if (!existsSync(dir)) return []
+  const pages: string[] = []
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isFile() && entry.name.endsWith('.html')) pages.push(join(dir, entry.name))
+    if (entry.isDirectory()) {
+      for (const inner of readdirSync(join(dir, entry.name))) {
+        if (inner.endsWith('.html')) pages.push(join(dir, entry.name, inner))
+      }
+    }
+  }
+  const hashes = new Set<string>()
+  for (const page of pages) {
+    for (const match of readFileSync(page, 'utf8').matchAll(INLINE_SCRIPT)) {
+      hashes.add(`'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`)
+    }
+  }
+  return [...hashes]
+}
+
+/** The policy's directives; `scriptHashes` lets the shipped pages' own inline scripts run. */
+export function cspDirectives(scriptHashes: readonly string[] = []): Record<string, string[]> {
+  return {
+    defaultSrc: ["'self'"],
+    // The code scanner's decoder is WebAssembly served from the build.
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...scriptHashes],
+    // Vue binds style attributes; no script runs from them.
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    // Snapshots, QR codes and picked pictures are data: and blob: addresses.
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    mediaSrc: ["'self'", 'data:', 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", 'data:', 'blob:'],
+    workerSrc: ["'self'", 'blob:'],
+    // The in-app web view shows outside pages in a sandboxed frame.
+    frameSrc: ["'self'", 'http:', 'https:'],
+    frameAncestors: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+  }
+}
+
+export async function securityHeaders(app: FastifyInstance, pagesDir: string): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      // The stand-in is reached over plain http on a LAN as well: no upgrade to https.
+      directives: cspDirectives(inlineScriptHashes(pagesDir)),
+    },
+    // Over plain http HSTS means nothing, and on a shared host name it would outlive the stand-in.
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'sameorigin' },
+    crossOriginEmbedderPolicy: false,
+  })
+}
