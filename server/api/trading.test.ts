@@ -128,6 +128,11 @@ describe('buying, selling and cancelling', () => {
     expect(usdt.available).toBe(usdtBefore.available - reserved)
     expect(balance(DEMO_USER_ID, TRV).available).toBe(trvBefore.available + filled)
 
+    // the reservation and its fund records name the order
+    const hold = app.standIn.db.sql
+      .prepare('SELECT user_id, coin_id FROM holds WHERE ref = ?')
+      .get(`order:${placed.data.id}`)
+    expect(hold).toEqual({ user_id: DEMO_USER_ID, coin_id: USDT })
     const open = await ask('getOrderList', { page: 1, type: 1, status: 1 })
     expect(open.data.data.map((o: { id: number }) => o.id)).toEqual([placed.data.id])
     expect(open.data.data[0]).toMatchObject({ coin: { name: 'TRV' }, status_str: 'Partly filled' })

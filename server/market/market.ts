@@ -204,11 +204,18 @@ export class Market {
         if (qty > affordable) qty = affordable
         usdtLeft -= notionalCeil(qty, price)
       }
-      if (qty > 0n) this.insertOrder(MARKET_MAKER_ID, coinId, quote.side, price, qty, null)
+      if (qty > 0n)
+        this.insertOrder(this.nextOrderId(), MARKET_MAKER_ID, coinId, quote.side, price, qty, null)
     }
   }
 
+  /** The id the next order gets; taken inside the caller's transaction, so it stays free. */
+  private nextOrderId(): number {
+    return this.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM trade_orders').pluck().get() as number
+  }
+
   private insertOrder(
+    id: number,
     userId: number,
     coinId: number,
     side: Side,
@@ -216,8 +223,6 @@ export class Market {
     qty: bigint,
     holdId: number | null,
   ) {
-    // inside the caller's transaction, so the next id is ours
-    const id = this.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM trade_orders').pluck().get() as number
     this.db
       .prepare(
         `INSERT INTO trade_orders (id, order_sn, user_id, coin_id, type, price, num, hold_id, createtime)
@@ -280,14 +285,15 @@ export class Market {
       const reserveCoin = side === BUY ? USDT : coinId
       const reserve = side === BUY ? notionalCeil(qty, price) : qty
       const memo = `${coin.name}/USDT`
+      const id = this.nextOrderId()
       let holdId: number
       try {
-        holdId = this.funds.reserve(userId, reserveCoin, reserve, memo, 'order')
+        holdId = this.funds.reserve(userId, reserveCoin, reserve, memo, `order:${id}`)
       } catch (error) {
         if (error instanceof InsufficientFunds) throw new MarketError('insufficient')
         throw error
       }
-      const id = this.insertOrder(userId, coinId, side, price, qty, holdId)
+      this.insertOrder(id, userId, coinId, side, price, qty, holdId)
       const others = (
         this.db
           .prepare('SELECT * FROM trade_orders WHERE coin_id = ? AND type = ? AND order_status = 1')
