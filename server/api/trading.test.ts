@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
+import { FUND } from '../fundTypes'
 import type { Lang } from '../lang'
 import { HOUSE, Ledger, parseUnits } from '../ledger'
 import { hashPassword } from '../passwords'
@@ -177,6 +178,9 @@ describe('buying, selling and cancelling', () => {
     expect(balance(HOUSE, USDT).available).toBe(houseUsdt + fee)
     const demoOrder = (await ask('getOrderList', { page: 1, type: 2 })).data.data[0]
     expect(u(demoOrder.fee)).toBeGreaterThanOrEqual(fee)
+    // the fee is the seller's own record
+    const feeRecord = ledger().fundLog({ userId: DEMO_USER_ID, coinId: USDT, type: FUND.tradeFee }).rows[0]
+    expect(feeRecord?.amount).toBe(-fee)
     expect(ledger().checkInvariants()).toEqual([])
   })
 

@@ -43,6 +43,10 @@ function insufficient<T>(run: () => T): T {
 }
 
 export function ledgerFunds(ledger: Ledger): Funds {
+  // the fee is its own record on the payee's side, so the member sees what the trade cost
+  const chargeFee = (userId: number, coinId: number, fee: bigint, memo: string) => {
+    if (fee > 0n) ledger.debit(userId, coinId, fee, { type: FUND.tradeFee, toType: FUND.feeIncome, memo })
+  }
   return {
     available: (userId, coinId) => ledger.balance(userId, coinId).available,
     reserve: (userId, coinId, amount, memo, ref) =>
@@ -60,12 +64,12 @@ export function ledgerFunds(ledger: Ledger): Funds {
       insufficient(() =>
         ledger.spendFrozen(holdId, amount, {
           to: toUserId,
-          fee,
           memo,
           type: types.payer,
           toType: types.payee,
         }),
       )
+      chargeFee(toUserId, hold.coinId, fee, memo)
     },
     pay(fromUserId, toUserId, coinId, amount, fee, memo) {
       if (amount <= 0n) return
@@ -76,12 +80,12 @@ export function ledgerFunds(ledger: Ledger): Funds {
           to: toUserId,
           coinId,
           amount,
-          fee,
           memo,
           type: types.payer,
           toType: types.payee,
         }),
       )
+      chargeFee(toUserId, coinId, fee, memo)
     },
   }
 }
