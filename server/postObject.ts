@@ -5,7 +5,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 
 export interface PostObjectForm {
   fields: Record<string, string>
-  fileSize: number
+  /** null before the file is read: the size conditions are then only gathered into `maxBytes` */
+  fileSize: number | null
 }
 
 export interface OssCredentials {
@@ -14,7 +15,8 @@ export interface OssCredentials {
 }
 
 export type PostObjectVerdict =
-  { ok: true; key: string } | { ok: false; status: 400 | 403; code: string; message: string }
+  | { ok: true; key: string; /** the largest file the policy allows */ maxBytes: number }
+  | { ok: false; status: 400 | 403; code: string; message: string }
 
 const REQUIRED_FIELDS = ['key', 'policy', 'OSSAccessKeyId', 'signature'] as const
 const MAX_KEY_BYTES = 1023
@@ -68,6 +70,7 @@ function conditionHolds(condition: unknown, form: PostObjectForm): boolean | nul
     const [op, a, b] = condition as unknown[]
     if (op === 'content-length-range') {
       if (!Number.isFinite(a) || !Number.isFinite(b)) return null
+      if (form.fileSize === null) return true
       return form.fileSize >= (a as number) && form.fileSize <= (b as number)
     }
     const value = field(a)
@@ -84,9 +87,9 @@ function conditionHolds(condition: unknown, form: PostObjectForm): boolean | nul
   return null
 }
 
-function failedConditionCode(condition: unknown, fileSize: number): string {
+function failedConditionCode(condition: unknown, fileSize: number | null): string {
   if (!Array.isArray(condition) || condition[0] !== 'content-length-range') return 'AccessDenied'
-  return fileSize > (condition[2] as number) ? 'EntityTooLarge' : 'EntityTooSmall'
+  return (fileSize ?? 0) > (condition[2] as number) ? 'EntityTooLarge' : 'EntityTooSmall'
 }
 
 export function checkPostObject(
@@ -132,5 +135,11 @@ export function checkPostObject(
       )
     }
   }
-  return { ok: true, key }
+  let maxBytes = Number.POSITIVE_INFINITY
+  for (const condition of document.conditions) {
+    if (Array.isArray(condition) && condition[0] === 'content-length-range') {
+      maxBytes = Math.min(maxBytes, condition[2] as number)
+    }
+  }
+  return { ok: true, key, maxBytes }
 }

@@ -1,9 +1,10 @@
 // @vitest-environment node
 // Attacks on the stand-in from outside, each with the refusal it must meet.
-import { createHash } from 'node:crypto'
+import { createHash, createHmac } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { OperationName } from '../src/common/request/operations'
 import { buildServer, type StandInServer } from './app'
@@ -397,5 +398,81 @@ describe('headers', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('uploads to the object store', () => {
+  const CHUNK = Buffer.alloc(64 * 1024, 0x41)
+  const BOUNDARY = 'tarvonaboundary'
+
+  /** A 50 MiB form made as it is read, counting how much of it the server pulled. */
+  function bigForm(fields: Record<string, string>) {
+    let pulled = 0
+    const head = Object.entries(fields)
+      .map(
+        ([name, value]) =>
+          `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      )
+      .join('')
+    async function* parts() {
+      yield Buffer.from(
+        `${head}--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+      )
+      for (let sent = 0; sent < 50 * 1024 * 1024; sent += CHUNK.length) {
+        pulled += CHUNK.length
+        yield CHUNK
+      }
+      yield Buffer.from(`\r\n--${BOUNDARY}--\r\n`)
+    }
+    return { stream: Readable.from(parts()), pulled: () => pulled }
+  }
+
+  function policy(max: number): string {
+    const document = {
+      expiration: new Date(Date.now() + 3600_000).toISOString(),
+      conditions: [['content-length-range', 0, max]],
+    }
+    return Buffer.from(JSON.stringify(document)).toString('base64')
+  }
+
+  const sign = (text: string) =>
+    createHmac('sha1', app.standIn.settings.ossAccessKeySecret).update(text).digest('base64')
+
+  it.each([
+    [
+      'a forged signature',
+      () => ({ policy: policy(52428800), signature: 'forged' }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'an unknown access key',
+      () => ({ policy: policy(52428800), signature: sign(policy(52428800)), OSSAccessKeyId: 'someone' }),
+      403,
+      'InvalidAccessKeyId',
+    ],
+    [
+      'a file past the policy’s own limit',
+      () => ({ policy: policy(1024 * 1024), signature: sign(policy(1024 * 1024)) }),
+      403,
+      'EntityTooLarge',
+    ],
+  ])('refuses %s without reading the whole file', async (_what, make, status, code) => {
+    const fields = {
+      key: 'trvapp/kefu/big.png',
+      OSSAccessKeyId: app.standIn.settings.ossAccessKeyId,
+      ...make(),
+    }
+    const form = bigForm(fields)
+    const response = await app.inject({
+      method: 'POST',
+      url: '/oss/',
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: form.stream,
+    })
+    expect(response.statusCode).toBe(status)
+    expect(response.body).toContain(`<Code>${code}</Code>`)
+    expect(form.pulled()).toBeLessThan(8 * 1024 * 1024)
+    expect(app.standIn.db.objects.size).toBe(0)
   })
 })
