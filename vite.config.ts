@@ -1,10 +1,18 @@
+import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { assertReleaseSettings, RELEASE_MODE } from './scripts/releaseCheck.ts'
 import { rpxPlugin } from './scripts/rpx.ts'
 import pkg from './package.json' with { type: 'json' }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => {
+  if (mode === RELEASE_MODE)
+    assertReleaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
+  return config
+})
+
+const config = {
   plugins: [vue()],
   resolve: {
     alias: [
@@ -26,6 +34,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // vue-i18n announces its custom message compiler once per test file; that compiler is deliberate.
-    onConsoleLog: (log) => !log.includes('Custom Message Compiler'),
+    onConsoleLog: (log: string) => !log.includes('Custom Message Compiler'),
   },
-})
+}
