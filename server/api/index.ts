@@ -5,6 +5,7 @@ import { commonHandlers } from './common'
 import { ecologyHandlers } from './ecology'
 import { memberHandlers } from './member'
 import { musicHandlers } from './music'
+import { otcHandlers } from './otc'
 import { supportHandlers } from './support'
 import { tradingHandlers } from './trading'
 import type { HandlerTable } from './types'
@@ -21,6 +22,7 @@ export const handlers: HandlerTable = {
   ...tradingHandlers,
   ...walletHandlers,
   ...ecologyHandlers,
+  ...otcHandlers,
 }
 
 export type { Handler, HandlerContext, HandlerTable } from './types'

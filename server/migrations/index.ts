@@ -8,6 +8,7 @@ import { migration as m030 } from './030_market'
 import { migration as m040 } from './040_wallet'
 import { migration as m041 } from './041_ecology'
 import { migration as m042 } from './042_addresses'
+import { migration as m050 } from './050_otc'
 import { migration as m060 } from './060_support'
 import type { Migration } from './types'
 
@@ -21,6 +22,7 @@ export const migrations: readonly Migration[] = [
   m040,
   m041,
   m042,
+  m050,
   m060,
 ]
 

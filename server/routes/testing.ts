@@ -9,6 +9,7 @@ import { FORCEABLE_CODES, type ForceableCode, type ForcedCode } from '../monitor
 import type { UpgradeEntry, UpgradeManifest } from '../seed'
 import { resetState, type ServerState } from '../state'
 import { memberTestRoutes } from '../api/member'
+import { otcTestRoutes } from '../api/otc'
 import { supportTestRoutes } from '../api/support'
 import { walletTestRoutes } from '../api/wallet'
 
@@ -126,6 +127,7 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
   await memberTestRoutes(app, state)
   await supportTestRoutes(app, state)
   await walletTestRoutes(app, state)
+  await otcTestRoutes(app, state)
 
   app.get('/mailbox', async (request) => {
     const { to } = request.query as Record<string, unknown>

@@ -1,0 +1,263 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import { advanceClock, nowSec } from '../clock'
+import { HOUSE, Ledger, parseUnits } from '../ledger'
+import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
+import { call } from '../testClient'
+import { ACCEPTOR_DELAY_SEC, OTC_PAY_WITHIN_SEC, OTC_STATUS } from './otc'
+
+const USDT = 2
+const u = (text: string) => parseUnits(text)!
+const VOUCHER_KEY = 'trvapp/otcpay/1767225600000-receipt.png'
+
+let app: StandInServer
+const ledger = () => new Ledger(app.standIn.db.sql)
+const usdt = (userId = DEMO_USER_ID) => ledger().balance(userId, USDT)
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Reply = { code: number; msg: string; data: any }
+
+async function ask(
+  operation: Parameters<typeof call>[1],
+  fields: Record<string, unknown> = {},
+  token = DEMO_TOKEN,
+) {
+  return (await call(app, operation, fields, { token, lang: 'en-us' })).reply as Reply
+}
+
+const detail = async (id: number) => (await ask('getOrderOtcDetail', { id })).data
+const voucherUrl = (key = VOUCHER_KEY) => `http://127.0.0.1/oss/${key}`
+
+function verifyDemo(name = 'Demo Listener'): void {
+  app.standIn.db.sql
+    .prepare(
+      `INSERT INTO identity_checks (user_id, cardname, cardnumber, front_url, back_url, status, submitted_at)
+       VALUES (?, ?, '110101199001011234', 'f', 'b', 2, ?)`,
+    )
+    .run(DEMO_USER_ID, name, nowSec())
+}
+
+async function saveDetails(): Promise<void> {
+  verifyDemo()
+  const saved = await ask('setPayment', {
+    id: 2,
+    bank: 'Bank of China',
+    account: '6217000010001234567',
+    account_name: 'Someone Else',
+    bank_name: 'Beijing Branch',
+    ali_account: '',
+    password: DEMO_PAY_PASSWORD,
+  })
+  expect(saved.code).toBe(1)
+}
+
+async function buy(num = '100', payId = 1): Promise<number> {
+  const reply = await ask('otcBuy', { pay_id: payId, num, price: '7.25', coin_id: 2 })
+  expect(reply.code).toBe(1)
+  return reply.data.id as number
+}
+
+async function sell(num = '150', payId = 3): Promise<number> {
+  const reply = await ask('otcSell', { pay_id: payId, num, price: '7.10', coin_id: 2 })
+  expect(reply.code).toBe(1)
+  return reply.data.id as number
+}
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+  app.standIn.db.objects.put(VOUCHER_KEY, Buffer.from([0x89, 0x50, 0x4e, 0x47]), 'image/png')
+})
+
+function expectWhole(): void {
+  expect(ledger().checkInvariants()).toEqual([])
+}
+
+describe('buying USDT from the acceptor', () => {
+  it('waits for the paid report with a stored voucher, then the house releases the USDT once', async () => {
+    const before = usdt().available
+    const house = ledger().balance(HOUSE, USDT).available
+    const id = await buy('100', 1)
+    const order = await detail(id)
+    expect(order).toMatchObject({
+      type: 1,
+      pay_id: 1,
+      order_status: OTC_STATUS.awaitingPayment,
+      price: '7.25',
+      num: '100',
+    })
+    expect(order.auto_close_time - order.createtime).toBe(OTC_PAY_WITHIN_SEC)
+    expect(order.pay.account).not.toBe('')
+
+    // without a voucher, with one from elsewhere, or one the store never got: refused, nothing moves
+    app.standIn.db.objects.put('trvapp/kefu/a.png', Buffer.from([1]), 'image/png')
+    const refusedVouchers = [
+      '',
+      voucherUrl('trvapp/otcpay/never-uploaded.png'),
+      voucherUrl('trvapp/kefu/a.png'),
+      voucherUrl('trvapp/otcpay/../kefu/a.png'),
+      'javascript:alert(1)',
+    ]
+    for (const voucher of refusedVouchers) {
+      const refused = await ask('confirmPayOtcOrder', { id, voucher })
+      expect(refused.code).toBe(0)
+      expect((await detail(id)).order_status).toBe(OTC_STATUS.awaitingPayment)
+    }
+    const paid = await ask('confirmPayOtcOrder', { id, voucher: voucherUrl() })
+    expect(paid.code).toBe(1)
+    expect((await detail(id)).order_status).toBe(OTC_STATUS.paid)
+    // a second report is refused
+    expect((await ask('confirmPayOtcOrder', { id, voucher: voucherUrl() })).code).toBe(0)
+    expect(usdt().available).toBe(before)
+
+    advanceClock(ACCEPTOR_DELAY_SEC * 1000)
+    expect((await detail(id)).order_status).toBe(OTC_STATUS.completed)
+    expect((await detail(id)).order_status).toBe(OTC_STATUS.completed)
+    expect(usdt().available).toBe(before + u('100'))
+    expect(ledger().balance(HOUSE, USDT).available).toBe(house - u('100'))
+    expectWhole()
+  })
+
+  it('lets a WeChat payer report without a picture, and the test setting releases at once', async () => {
+    const before = usdt().available
+    await app.inject({ method: 'POST', url: '/__test/otc-acceptor', payload: { delaySec: 0 } })
+    const id = await buy('120', 2)
+    expect((await detail(id)).pay.img).toMatch(/^data:image\/png;base64,/)
+    expect((await ask('confirmPayOtcOrder', { id })).code).toBe(1)
+    expect((await detail(id)).order_status).toBe(OTC_STATUS.completed)
+    expect(usdt().available).toBe(before + u('120'))
+    expectWhole()
+  })
+
+  it('closes an unpaid order at its time and then refuses its paid report', async () => {
+    const before = usdt()
+    const id = await buy('100', 3)
+    advanceClock((OTC_PAY_WITHIN_SEC - 1) * 1000)
+    expect((await detail(id)).order_status).toBe(OTC_STATUS.awaitingPayment)
+    advanceClock(1000)
+    const refused = await ask('confirmPayOtcOrder', { id, voucher: voucherUrl() })
+    expect(refused.code).toBe(0)
+    expect((await detail(id)).order_status).toBe(OTC_STATUS.closedUnpaid)
+    advanceClock(ACCEPTOR_DELAY_SEC * 1000)
+    expect(usdt()).toEqual(before)
+    expectWhole()
+  })
+
+  it('refuses unverified users, unknown methods and amounts outside the limits before anything is made', async () => {
+    app.standIn.db.updateUser(DEMO_USER_ID, { rstatus: 0 })
+    expect((await ask('otcBuy', { pay_id: 1, num: '100', price: '7.25', coin_id: 2 })).msg).toBe(
+      'Please complete the real-name authentication first',
+    )
+    app.standIn.db.updateUser(DEMO_USER_ID, { rstatus: 1 })
+    for (const fields of [
+      { pay_id: 0, num: '100' },
+      { pay_id: 9, num: '100' },
+      { pay_id: 1, num: '99.99' },
+      { pay_id: 1, num: '50000.000001' },
+      { pay_id: 1, num: '-5' },
+      { pay_id: 1, num: '1e3' },
+    ]) {
+      expect((await ask('otcBuy', { ...fields, price: '7.25', coin_id: 2 })).code).toBe(0)
+    }
+    expect((await ask('getOrderListByOtc', { page: 1, type: 0 })).data.data).toEqual([])
+  })
+})
+
+describe('selling USDT to the acceptor', () => {
+  it('freezes the USDT, the acceptor pays, and the confirmed receipt pays the house exactly once', async () => {
+    await saveDetails()
+    const before = usdt()
+    const house = ledger().balance(HOUSE, USDT).available
+    const id = await sell('150', 3)
+    expect(usdt().available).toBe(before.available - u('150'))
+    expect(usdt().frozen).toBe(before.frozen + u('150'))
+    expect((await detail(id)).order_status).toBe(OTC_STATUS.awaitingPayment)
+    // nothing to confirm before the acceptor paid
+    expect((await ask('collectionOtcOrde', { id })).code).toBe(0)
+
+    advanceClock(ACCEPTOR_DELAY_SEC * 1000)
+    const order = await detail(id)
+    expect(order.order_status).toBe(OTC_STATUS.receiptToConfirm)
+    expect(order.pay).toMatchObject({ account: '6217000010001234567', account_name: 'Demo Listener' })
+    const confirmed = await Promise.all([ask('collectionOtcOrde', { id }), ask('collectionOtcOrde', { id })])
+    expect(confirmed.map((reply) => reply.code).sort()).toEqual([0, 1])
+    expect((await detail(id)).order_status).toBe(OTC_STATUS.completed)
+    expect(usdt()).toEqual({
+      ...before,
+      available: before.available - u('150'),
+      total: before.total - u('150'),
+    })
+    expect(ledger().balance(HOUSE, USDT).available).toBe(house + u('150'))
+    expectWhole()
+  })
+
+  it('gives the USDT back on a cancel, and a cancelled or paid order cannot be cancelled again', async () => {
+    await saveDetails()
+    const before = usdt()
+    const id = await sell('150', 1)
+    expect((await ask('closeOrder', { id })).code).toBe(1)
+    expect((await detail(id)).order_status).toBe(OTC_STATUS.cancelled)
+    expect(usdt()).toEqual(before)
+    expect((await ask('closeOrder', { id })).code).toBe(0)
+    advanceClock(ACCEPTOR_DELAY_SEC * 1000)
+    expect((await detail(id)).order_status).toBe(OTC_STATUS.cancelled)
+    expect(usdt()).toEqual(before)
+    expectWhole()
+  })
+
+  it('refuses a sale without receiving details or above the balance, and nothing is frozen', async () => {
+    const before = usdt()
+    expect((await ask('otcSell', { pay_id: 1, num: '150', price: '7.1', coin_id: 2 })).code).toBe(0)
+    await saveDetails()
+    expect((await ask('otcSell', { pay_id: 1, num: '5000', price: '7.1', coin_id: 2 })).code).toBe(0)
+    expect(usdt()).toEqual(before)
+    expectWhole()
+  })
+})
+
+describe('orders of one user', () => {
+  it('lists only the own orders, newest first, filtered by side, and hides others’ orders', async () => {
+    await saveDetails()
+    const first = await buy('100', 1)
+    const second = await sell('100', 3)
+    const all = (await ask('getOrderListByOtc', { page: 1, type: 0 })).data.data
+    expect(all.map((row: { id: number }) => row.id)).toEqual([second, first])
+    const sells = (await ask('getOrderListByOtc', { page: 1, type: 2 })).data.data
+    expect(sells.map((row: { id: number }) => row.id)).toEqual([second])
+    const otherToken = app.standIn.db.issueToken(IMPORT_BAR_USER_ID)
+    expect((await ask('getOrderOtcDetail', { id: first }, otherToken)).code).toBe(0)
+    expect((await ask('closeOrder', { id: first }, otherToken)).code).toBe(0)
+    expect((await ask('getOrderListByOtc', { page: 1, type: 0 }, otherToken)).data.data).toEqual([])
+  })
+})
+
+describe('receiving-payment details', () => {
+  it('needs a verified identity and the right payment password, and keeps the verified name as holder', async () => {
+    const form = {
+      id: 2,
+      bank: 'Bank of China',
+      account: '6217000010001234567',
+      bank_name: 'Beijing',
+      ali_account: 'me@ali',
+    }
+    expect((await ask('setPayment', { ...form, password: DEMO_PAY_PASSWORD })).code).toBe(0)
+    verifyDemo('Li Hua')
+    expect((await ask('setPayment', { ...form, password: '000000' })).msg).toBe('Wrong payment password')
+    expect((await ask('getPayment')).data).toBeNull()
+    for (const bad of [{ bank: '' }, { account: '12ab' }, { bank_name: '' }]) {
+      expect((await ask('setPayment', { ...form, ...bad, password: DEMO_PAY_PASSWORD })).code).toBe(0)
+    }
+    const saved = await ask('setPayment', {
+      ...form,
+      account_name: 'Not Me',
+      extra: 'x',
+      password: DEMO_PAY_PASSWORD,
+    })
+    expect(saved.code).toBe(1)
+    expect((await ask('getPayment')).data).toEqual({ ...form, account_name: 'Li Hua' })
+  })
+})
