@@ -60,6 +60,16 @@ describe('the search bar', () => {
     expect(vi.mocked(navigateTo).mock.calls[0]![0]).toContain(`keyword=${encodeURIComponent('월광')}`)
   })
 
+  it('takes no Enter that ends a composition as a search', async () => {
+    const w = await mountBar()
+    const input = w.get('[data-testid="search-input"]')
+    await input.setValue('月')
+    await input.trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(navigateTo).not.toHaveBeenCalled()
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
   it('refuses an empty word, searches one of blanks as typed', async () => {
     const w = await mountBar()
     const input = w.get('[data-testid="search-input"]')
