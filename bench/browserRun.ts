@@ -52,11 +52,11 @@ export interface BrowserRun {
   close: () => Promise<void>
 }
 
-/** Starts the stand-in on the built app of DIST_DIR (or dist/) and a Chromium beside it. */
-export async function startBrowserRun(): Promise<BrowserRun> {
+/** Starts the stand-in on a built app (DIST_DIR, or dist/, by default) and a Chromium beside it. */
+export async function startBrowserRun(distDir: string = process.env.DIST_DIR ?? 'dist'): Promise<BrowserRun> {
   const port = await freePort()
   const url = `http://127.0.0.1:${port}`
-  const dist = resolve(root, process.env.DIST_DIR ?? 'dist')
+  const dist = resolve(root, distDir)
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--test-mode', '--dist', dist],

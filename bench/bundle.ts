@@ -1,70 +1,53 @@
-// The entry page's initial JavaScript (the entry script and the chunks it preloads, gzipped) against a
-// bare Vue + Pinia + vue-i18n page built in the same run with the same settings.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+// The entry page's initial JavaScript (the entry script, the chunks it preloads and the catalogue of
+// the start-up language, which loads before anything draws; gzipped) against a bare Vue + Pinia +
+// vue-i18n runtime page built in the same run with the same aliases and defines.
+import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
+import { buildBarePage } from './barePage'
 
 const root = resolve(import.meta.dirname, '..')
+export const BENCH_DIST = join(root, '.tmp/bench-dist')
 
-function initialJsBytes(distDir: string): { files: number; gzip: number } {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
-  const refs = [
-    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
-  ].map((m) => m[1]!)
-  const gzip = refs.reduce(
-    (sum, ref) => sum + gzipSync(readFileSync(join(distDir, ref.replace(/^\//, '')))).length,
-    0,
-  )
-  return { files: refs.length, gzip }
+function gzipOf(distDir: string, ref: string): number {
+  return gzipSync(readFileSync(join(distDir, ref.replace(/^\//, '')))).length
 }
 
-async function buildBarePage(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'bare-vue-'))
-  mkdirSync(join(dir, 'src'))
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<div id="app"></div><script type="module" src="/src/main.ts"></script>',
+function initialRefs(distDir: string): string[] {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  return [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map(
+    (m) => m[1]!,
   )
-  writeFileSync(
-    join(dir, 'src/main.ts'),
-    `import { createApp, h } from 'vue'
-import { createPinia } from 'pinia'
-import { createI18n } from 'vue-i18n'
-const i18n = createI18n({ legacy: false, locale: 'zh', messages: { zh: { hi: '你好' } } })
-createApp({ render: () => h('p', i18n.global.t('hi')) }).use(createPinia()).use(i18n).mount('#app')
-`,
-  )
-  await build({
-    root: dir,
-    logLevel: 'silent',
-    configFile: false,
-    plugins: [vue()],
-    resolve: {
-      alias: {
-        vue: join(root, 'node_modules/vue'),
-        pinia: join(root, 'node_modules/pinia'),
-        'vue-i18n': join(root, 'node_modules/vue-i18n'),
-      },
-    },
-    build: { outDir: join(dir, 'dist') },
-  })
-  return dir
+}
+
+/** The chunk of the start-up language's catalogue (Chinese on a first start), from the build manifest. */
+function catalogueRef(distDir: string): string {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >
+  const entry = manifest['src/lang/zh.ts']
+  if (!entry) throw new Error('the build has no chunk for the Chinese catalogue')
+  return `/${entry.file}`
 }
 
 export async function benchBundle(): Promise<void> {
   await build({
     root,
     logLevel: 'silent',
-    build: { outDir: join(root, '.tmp/bench-dist'), emptyOutDir: true },
+    build: { outDir: BENCH_DIST, emptyOutDir: true, manifest: true },
   })
-  const app = initialJsBytes(join(root, '.tmp/bench-dist'))
-  const bareDir = await buildBarePage()
-  const bare = initialJsBytes(join(bareDir, 'dist'))
-  rmSync(bareDir, { recursive: true, force: true })
-  console.info(`entry page initial JS: ${app.gzip} B gzip in ${app.files} files`)
-  console.info(`bare Vue + Pinia + vue-i18n page:  ${bare.gzip} B gzip in ${bare.files} files`)
-  console.info(`ratio app / bare: ${(app.gzip / bare.gzip).toFixed(2)}`)
+  const refs = initialRefs(BENCH_DIST)
+  const catalogue = catalogueRef(BENCH_DIST)
+  const scripts = refs.reduce((sum, ref) => sum + gzipOf(BENCH_DIST, ref), 0)
+  const app = scripts + gzipOf(BENCH_DIST, catalogue)
+  const bareDist = await buildBarePage()
+  const bareRefs = initialRefs(bareDist)
+  const bare = bareRefs.reduce((sum, ref) => sum + gzipOf(bareDist, ref), 0)
+  console.info(
+    `entry page initial JS: ${app} B gzip in ${refs.length + 1} files (start-up script ${scripts} B, catalogue ${app - scripts} B)`,
+  )
+  console.info(`bare Vue + Pinia + vue-i18n runtime page: ${bare} B gzip in ${bareRefs.length} files`)
+  console.info(`ratio app / bare: ${(app / bare).toFixed(2)}`)
 }

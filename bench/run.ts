@@ -1,6 +1,8 @@
 // `npm run bench`: every benchmark, each printing figures and a ratio measured within this one run.
 import { benchAttack } from './attack'
-import { benchBundle } from './bundle'
+import { BENCH_DIST, benchBundle } from './bundle'
+import { BARE_DIST } from './barePage'
+import { benchColdStart } from './coldStart'
 import { benchEnvelope } from './envelope'
 import { benchHomeTab } from './homeTab'
 import { benchLyricParse } from './lyricParse'
@@ -13,6 +15,8 @@ console.info('\n== lyric parsing')
 benchLyricParse()
 console.info('\n== entry page bundle')
 await benchBundle()
+console.info('\n== cold start of the entry page')
+await benchColdStart(BENCH_DIST, BARE_DIST)
 console.info('\n== long tasks while a song plays with the scroller open')
 process.env.DIST_DIR ??= '.tmp/bench-dist'
 await benchPlayerLongTasks()
