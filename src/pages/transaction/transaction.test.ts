@@ -142,6 +142,13 @@ describe('the Transaction tab', () => {
     expect(tab.wrapper.findAll('[data-testid="book-sell"]').map((r) => r.text())).toEqual(['2.16'])
   })
 
+  it('keeps the title of a page opened over the tab before the title was due', async () => {
+    await openTab()
+    fire('hide')
+    vi.advanceTimersByTime(300)
+    expect(setNavigationBarTitle).not.toHaveBeenCalled()
+  })
+
   it('polls the order book every 3000 ms with one timer, stopped on hide', async () => {
     await openTab()
     const books = () => named('getMarketOrder').length
