@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { openSignIn, pageOf, SIGN_IN, text } from './accountSupport'
+import { freshStart, stored } from './support'
+import { DEMO_TOKEN } from '../server/seed'
 import zh from '../src/lang/zh'
 import en from '../src/lang/en'
 import kor from '../src/lang/kor'
@@ -80,4 +82,28 @@ test('a language switched twice redraws every text of the sign-in page, with no 
   await expectSignInIn(page, 'kor')
   expect(catalogueLoads).toEqual(['kor'])
   expect(await page.evaluate(() => (window as unknown as { __paths: string[] }).__paths)).toEqual([])
+})
+
+test('without Web Crypto (plain http on a LAN address) requests are sealed by the fallback chunk and still open on the stand-in', async ({
+  page,
+  request,
+}) => {
+  const chunks: string[] = []
+  page.on('request', (req) => {
+    if (/\/assets\/wireForge-[\w-]+\.js$/.test(req.url())) chunks.push(req.url())
+  })
+  // what a page outside a secure context sees: crypto without its subtle part
+  await page.addInitScript(() => Object.defineProperty(window.crypto, 'subtle', { value: undefined }))
+  await freshStart(page, request)
+  await expect.poll(() => stored(page, 'uuid')).toBeTruthy()
+  await page.evaluate((token) => localStorage.setItem('tarvona:token', JSON.stringify(token)), DEMO_TOKEN)
+  expect(await page.evaluate(() => window.crypto.subtle)).toBeUndefined()
+
+  const reply = await page.evaluate(async () => (await window.__tarvona!.$request.getUserInfo!()).data)
+  expect(reply.code).toBe(1)
+  expect(chunks).toHaveLength(1)
+  const log = (await (await request.get('/__test/requests')).json()) as Array<Record<string, unknown>>
+  expect(log.find((entry) => entry.operation === 'getUserInfo')).toMatchObject({
+    fields: { uuid: await stored(page, 'uuid'), version: '1.0.1' },
+  })
 })
