@@ -78,6 +78,9 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
     }
   })
 
+  // The app's console handle opens only where this answers: a stand-in in test mode.
+  app.get('/ping', async () => ({ ok: true, testMode: true }))
+
   app.post('/reset', async () => {
     resetState(state)
     return { ok: true }
