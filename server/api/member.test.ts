@@ -91,12 +91,6 @@ describe('identity verification', () => {
     expect((await call(app, 'getRealname', {}, me)).reply.data).toBeNull()
   })
 
-  it('holds the verified submission of a user seeded as verified', async () => {
-    const demo = (await call(app, 'getRealname', {}, asDemo)).reply.data
-    expect(demo).toEqual({ id: expect.any(Number), status: 2, cardname: '王乐' })
-    expect((await call(app, 'Realname', CARD, asDemo)).reply.code).toBe(0)
-  })
-
   it('refuses a review of a user with nothing under review', async () => {
     expect((await review('tarvona.demo@gmail.com', 'verified')).statusCode).toBe(409)
     expect((await review('nobody@tarvona.test', 'verified')).statusCode).toBe(400)

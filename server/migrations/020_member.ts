@@ -55,12 +55,6 @@ const TEAM: readonly TeamSeedMember[] = [
   { id: 1106, email: 'sara.holm@tarvona.test', nickname: 'Sara', inviterId: 1104, level: [0, ''], node: '', jointime: 1759190400 },
 ]
 
-/** The names on the seeded verified users' identity cards. */
-const VERIFIED_NAMES: ReadonlyArray<[number, string]> = [
-  [1000, '林娜'],
-  [DEMO_USER_ID, '王乐'],
-]
-
 /** Earlier performance of the demo user's team, in hundredths of USDT, at fixed past times. */
 const PERFORMANCE: ReadonlyArray<[number, number]> = [
   [125000, 1756771200],
@@ -88,20 +82,6 @@ function up(sql: Database): void {
       nodeName: member.node,
       jointime: member.jointime,
     })
-  }
-  // Users seeded as verified hold the verified submission that made them so.
-  const verified = sql.prepare(`INSERT INTO identity_checks (user_id, cardname, cardnumber, front_url, back_url,
-      status, submitted_at, reviewed_at)
-    VALUES (?, ?, ?, ?, ?, 2, ?, ?)`)
-  const names = new Map<number, string>(VERIFIED_NAMES)
-  const rows = sql.prepare('SELECT id, jointime FROM users WHERE rstatus = 1 ORDER BY id').all() as Array<{
-    id: number
-    jointime: number
-  }>
-  for (const { id, jointime } of rows) {
-    const photo = (side: string) => `/oss/trvapp/certValid/seed-${id}-${side}.png`
-    const cardNumber = `110105199001${String(id).padStart(6, '0')}`
-    verified.run(id, names.get(id) ?? '张伟', cardNumber, photo('front'), photo('back'), jointime, jointime)
   }
   const performance = sql.prepare(
     'INSERT INTO team_performance (user_id, amount_cents, created_at) VALUES (?, ?, ?)',
