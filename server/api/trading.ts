@@ -14,8 +14,8 @@ import type { Handler, HandlerContext, HandlerTable } from './types'
 
 /** The coin whose market the chart shows. */
 const CHART_COIN = 1
-/** Decimals of the order book's amounts. */
-const BOOK_NUM_DECIMALS = 4
+/** The order book's amounts are cut to four decimals (a step of 100 millionths). */
+const BOOK_NUM_STEP = 100n
 
 const texts = {
   placed: {
@@ -94,10 +94,10 @@ function refusal(ctx: HandlerContext, error: unknown) {
 function coinRows(ctx: HandlerContext, fields: Fields) {
   const market = marketOf(ctx.db)
   const live = (coin: Coin) => {
-    if (!coin.tradeable) return { ...publicCoin(coin) }
+    if (!coin.tradeable) return publicCoin(coin)
     market.advance(coin.id)
     const quote = market.quote(coin.id, ctx.user?.id)
-    if (!quote) return { ...publicCoin(coin) }
+    if (!quote) return publicCoin(coin)
     const trade_price = market.formatPrice(coin.id, quote.buy)
     return {
       ...publicCoin(coin),
@@ -125,9 +125,7 @@ const getMarketOrder: Handler = (ctx) => {
   const depth = market.depth(coinId)
   const entry = (level: { price: bigint; num: bigint }) => ({
     price: market.formatPrice(coinId, level.price),
-    num: formatUnits(
-      (level.num / 10n ** BigInt(6 - BOOK_NUM_DECIMALS)) * 10n ** BigInt(6 - BOOK_NUM_DECIMALS),
-    ),
+    num: formatUnits((level.num / BOOK_NUM_STEP) * BOOK_NUM_STEP),
   })
   return ctx.success(
     { buy: { data: depth.buy.map(entry) }, sell: { data: depth.sell.map(entry) } },
