@@ -91,6 +91,11 @@ describe('identity verification', () => {
     expect((await call(app, 'getRealname', {}, me)).reply.data).toBeNull()
   })
 
+  it('reads a user verified without a submission as verified', async () => {
+    expect((await call(app, 'getRealname', {}, asDemo)).reply.data).toEqual({ id: 0, status: 2, cardname: '' })
+    expect((await call(app, 'Realname', CARD, asDemo)).reply.code).toBe(0)
+  })
+
   it('refuses a review of a user with nothing under review', async () => {
     expect((await review('tarvona.demo@gmail.com', 'verified')).statusCode).toBe(409)
     expect((await review('nobody@tarvona.test', 'verified')).statusCode).toBe(400)

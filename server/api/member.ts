@@ -104,9 +104,15 @@ function currentIdentity(db: Db, userId: number): IdentityRow | null {
 }
 
 const getRealname: Handler = (ctx) => {
-  const row = currentIdentity(ctx.db, (ctx.user as User).id)
+  const user = ctx.user as User
+  const row = currentIdentity(ctx.db, user.id)
   // The card number and the photos never travel back: the app needs only the state and the name.
-  const data = row ? { id: row.id, status: row.status, cardname: row.cardname } : null
+  // A user verified without a submission here (the seeded ones) reads as verified, with no name.
+  const data = row
+    ? { id: row.id, status: row.status, cardname: row.cardname }
+    : user.rstatus === 1
+      ? { id: 0, status: IDENTITY_STATUS.verified, cardname: '' }
+      : null
   return ctx.success(data, messages.fetched)
 }
 
