@@ -32,6 +32,13 @@ test.describe('the Home tab', () => {
     await expect.poll(() => stored(page, 'indexCache')).toBeTruthy()
     await expect.poll(() => stored(page, 'indexbanner')).toBeTruthy()
 
+    // a song of the popular strip plays with its whole strip as the queue
+    await home(page).getByTestId('home-hot').getByTestId('strip-item-2').click()
+    await expectTopRoute(page, PLAYER)
+    await playerPage(page).getByTestId('player-queue-btn').click()
+    await expect(playerPage(page).getByTestId('queue-title')).toHaveText('当前播放(8)')
+    await expect(playerPage(page).getByTestId('queue-row-2')).toHaveAttribute('data-current', 'true')
+
     // next start: the sections are there before the server's index record is
     await page.route('**/api/music/index*', (route) => route.abort())
     await page.reload()
