@@ -21,7 +21,7 @@ globalThis.localStorage ??= {
   },
 } as Storage
 
-const ROUNDS = 300
+const ROUNDS = 1000
 const fields = {
   coin_id: '1',
   price: '0.4210',
@@ -36,16 +36,20 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!
 }
 
-function measure(run: () => unknown | Promise<unknown>): Promise<number> {
-  return (async () => {
-    const samples: number[] = []
-    for (let i = 0; i < ROUNDS; i++) {
+/** The medians of `first` and `second`, run in turns so that a slow moment of the machine weighs on both. */
+async function measurePair(
+  first: () => unknown | Promise<unknown>,
+  second: () => unknown | Promise<unknown>,
+): Promise<[number, number]> {
+  const samples: [number[], number[]] = [[], []]
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const [at, run] of [first, second].entries()) {
       const start = performance.now()
       await run()
-      samples.push(performance.now() - start)
+      samples[at]!.push(performance.now() - start)
     }
-    return median(samples)
-  })()
+  }
+  return [median(samples[0]), median(samples[1])]
 }
 
 export async function benchEnvelope(): Promise<void> {
@@ -100,17 +104,15 @@ export async function benchEnvelope(): Promise<void> {
     console.info(`${road}: ratio envelope / raw crypto: ${(envelope / raw).toFixed(2)}`)
   }
 
-  await measure(() => requestFilter(request))
-  await measure(rawWebCrypto)
-  report('Web Crypto', await measure(() => requestFilter(request)), await measure(rawWebCrypto))
+  await measurePair(() => requestFilter(request), rawWebCrypto)
+  report('Web Crypto', ...(await measurePair(() => requestFilter(request), rawWebCrypto)))
 
   // the fallback road: the platform's crypto.subtle taken away, as on plain http at a LAN address
   const subtleProperty = Object.getOwnPropertyDescriptor(globalThis.crypto, 'subtle')
   Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true })
   try {
-    await measure(() => requestFilter(request))
-    await measure(rawFallback)
-    report('fallback', await measure(() => requestFilter(request)), await measure(rawFallback))
+    await measurePair(() => requestFilter(request), rawFallback)
+    report('fallback', ...(await measurePair(() => requestFilter(request), rawFallback)))
   } finally {
     if (subtleProperty) Object.defineProperty(globalThis.crypto, 'subtle', subtleProperty)
     else delete (globalThis.crypto as { subtle?: unknown }).subtle
