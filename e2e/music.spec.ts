@@ -288,6 +288,29 @@ test.describe('listening from the Home tab', () => {
     await expect(playerPage(page).getByTestId('queue-row-1')).toHaveAttribute('data-current', 'true')
     await expect.poll(() => position(page), { timeout: 5000 }).toBeGreaterThan(0)
   })
+
+  test('two quick taps on next leave the highlighted row on the song that plays', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnHome(page, request)
+    const list = [
+      { id: 5001, name: 'Morning Lanterns', n1: 'Mira Sol', picUrl: '' },
+      { id: 5002, name: 'Harbor Lights', n1: 'North Shore', picUrl: '' },
+      { id: 5003, name: 'Neon Stairs', n1: 'Volt Avenue', picUrl: '' },
+    ]
+    await page.evaluate(
+      (url) => window.__tarvona!.router.navigateTo(url),
+      `/pages/index/player/player?id=5001&index=0&list=${encodeURIComponent(JSON.stringify(list))}`,
+    )
+    await expect(playerTitle(page)).toHaveText('Morning Lanterns')
+    await page.waitForTimeout(1100)
+    await playerPage(page).getByTestId('player-next').click()
+    await playerPage(page).getByTestId('player-next').click()
+    await expect(playerTitle(page)).toHaveText('Harbor Lights')
+    await playerPage(page).getByTestId('player-queue-btn').click()
+    await expect(playerPage(page).getByTestId('queue-row-1')).toHaveAttribute('data-current', 'true')
+  })
 })
 
 async function position(page: Page): Promise<number> {
