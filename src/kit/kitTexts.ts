@@ -26,6 +26,8 @@ export interface KitTextTable {
   noCodeFound: string
   /** the in-app web view was given an address that is not a web page */
   addressRefused: string
+  /** a server reply that could not be read (not JSON, empty) */
+  networkError: string
 }
 
 const TABLES: Record<KitLocale, KitTextTable> = {
@@ -40,6 +42,7 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     scanHint: '将二维码放入框内，即可自动扫描',
     noCodeFound: '未识别到二维码',
     addressRefused: '无法打开此地址',
+    networkError: '网络异常，请稍后重试',
   },
   en: {
     ok: 'OK',
@@ -52,6 +55,7 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     scanHint: 'Put the QR code inside the frame to scan it',
     noCodeFound: 'No code found',
     addressRefused: 'This address cannot be opened',
+    networkError: 'Network error, please try again later',
   },
   kor: {
     ok: '확인',
@@ -64,6 +68,7 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     scanHint: 'QR 코드를 프레임 안에 맞추면 자동으로 스캔됩니다',
     noCodeFound: 'QR 코드를 찾을 수 없습니다',
     addressRefused: '이 주소는 열 수 없습니다',
+    networkError: '네트워크 오류입니다. 잠시 후 다시 시도해 주세요',
   },
 }
 

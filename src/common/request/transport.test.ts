@@ -60,15 +60,26 @@ describe('a reply that reaches the caller', () => {
 
   it.each([
     ['an error page', '<html>502 Bad Gateway</html>'],
+    ['a JSON null', null],
+    ['a number', 5],
     ['a JSON list', [1, 2]],
     ['an empty body', ''],
-  ])('passes %s on with errMsg "error" and no resultStatus', async (_name, body) => {
-    replyWith(body, 502)
-    const record = await requestTransport(filteredRequest())
-    expect(record.data).toStrictEqual(body)
-    expect(record.errMsg).toBe('error')
-    expect(record).not.toHaveProperty('resultStatus')
-  })
+  ])(
+    'passes %s on with errMsg "error" and no resultStatus, and says the request failed',
+    async (_name, body) => {
+      replyWith(body, 502)
+      const record = await requestTransport(filteredRequest())
+      expect(record.data).toStrictEqual(body)
+      expect(record.errMsg).toBe('error')
+      expect(record).not.toHaveProperty('resultStatus')
+      // The caller finds no message in it, so the person is told the request failed.
+      expect(uiFake.showToast).toHaveBeenCalledWith({
+        title: '网络异常，请稍后重试',
+        icon: 'none',
+        duration: 2000,
+      })
+    },
+  )
 
   it('shows the busy notice for code 500 and still hands the reply on', async () => {
     replyWith({ code: 500, msg: 'busy', data: null })

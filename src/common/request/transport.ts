@@ -1,5 +1,6 @@
 import { request, type HttpRequest } from '@/kit/http'
-import { hideLoading } from '@/kit/ui'
+import { kitText } from '@/kit/kitTexts'
+import { hideLoading, showToast } from '@/kit/ui'
 import { buildResponseRecord } from './responseRecord'
 import {
   SERVER_BUSY,
@@ -14,6 +15,11 @@ import { storedText } from './storedText'
 import type { ResponseRecord } from './types'
 
 const NETWORK_TIMEOUT_MS = 60000
+const NETWORK_TOAST_MS = 2000
+
+function isEnvelope(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
 const PATHS_WITHOUT_ACCESS_TOKEN = ['/user/register', '/user/login']
 
 function withAccessToken(req: HttpRequest): HttpRequest {
@@ -39,5 +45,10 @@ export async function requestTransport(req: HttpRequest): Promise<ResponseRecord
   if (record.resultStatus === SESSION_INVALID) handleSessionInvalid(record.errMsg)
   if (record.resultStatus === SERVER_BUSY) handleServerBusy()
   hideLoading()
+  // A reply that cannot be read (an error page, an empty body) still reaches the caller, which finds
+  // no message in it; the person is told the request failed, as a phone tells of a failed network.
+  if (!isEnvelope(record.data)) {
+    showToast({ title: kitText('networkError'), icon: 'none', duration: NETWORK_TOAST_MS })
+  }
   return record
 }
