@@ -289,6 +289,27 @@ test.describe('listening from the Home tab', () => {
     await expect.poll(() => position(page), { timeout: 5000 }).toBeGreaterThan(0)
   })
 
+  test('a failure after the player closed moves the queue on, and a player opened later still reacts to failures', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnHome(page, request)
+    const open = (list: object[]) =>
+      page.evaluate(
+        (url) => window.__tarvona!.router.navigateTo(url),
+        `/pages/index/player/player?id=5009&index=0&list=${encodeURIComponent(JSON.stringify(list))}`,
+      )
+    const missing = { id: 5009, name: 'Missing Tape', n1: 'The Static Hours', picUrl: '' }
+    await open([missing, { id: 5001, name: 'Morning Lanterns', n1: 'Mira Sol', picUrl: '' }])
+    await expect(playerTitle(page)).toHaveText('Missing Tape')
+    await back(page, PLAYER)
+    await expectTopRoute(page, HOME)
+    await expect(home(page).getByTestId('play-row-title')).toHaveText('Morning Lanterns', { timeout: 10_000 })
+
+    await open([missing, { id: 5002, name: 'Harbor Lights', n1: 'North Shore', picUrl: '' }])
+    await expect(playerTitle(page)).toHaveText('Harbor Lights', { timeout: 10_000 })
+  })
+
   test('two quick taps on next leave the highlighted row on the song that plays', async ({
     page,
     request,
