@@ -53,6 +53,13 @@ const { $request } = await import('@/common/request')
 const { navigateBack, navigateTo } = await import('@/kit/router')
 const { setNavigationBarTitle } = await import('@/kit/chrome')
 const { showToast } = await import('@/kit/ui')
+const { default: albumPage } = await import('./musicalbum.vue')
+const { default: categoryPage } = await import('./moresheet.vue')
+const { default: mvPlayerPage } = await import('./player/videoplayer.vue')
+const { default: videoPlayerPage } = await import('./player/moveplayer.vue')
+const { default: videoListPage } = await import('./videolist.vue')
+const { default: collectionPage } = await import('./collection.vue')
+const { default: historyPage } = await import('./playhistory.vue')
 
 const fire = (kind: string, arg?: unknown) =>
   hooks[kind]?.forEach((cb) => (cb as (a: unknown) => unknown)(arg))
@@ -72,8 +79,8 @@ const global = {
   },
 }
 
-async function open(component: Promise<{ default: unknown }>, query: Record<string, string>) {
-  const wrapper = mount((await component).default as never, { global })
+async function open(component: unknown, query: Record<string, string>) {
+  const wrapper = mount(component as never, { global })
   fire('load', query)
   fire('show')
   fire('ready')
@@ -98,7 +105,7 @@ describe('the album page', () => {
 
   it('shows a sheet without its invalid songs, marked against the mirror, under its header', async () => {
     vi.mocked($request.getRecommendedList).mockImplementation(() => reply(1, songs))
-    const w = await open(import('./musicalbum.vue'), { id: '12' })
+    const w = await open(albumPage, { id: '12' })
     expect($request.getRecommendedList).toHaveBeenCalledWith({ id: '12' })
     expect(w.findAll('.mu-list__name').map((n) => n.text())).toEqual(['S1', 'S3'])
     expect(w.findAll('[data-collected]').map((n) => n.attributes('data-collected'))).toEqual([
@@ -128,7 +135,7 @@ describe('the album page', () => {
     ],
   ])('answers a sheet reply with %s', async (_case, answer, toasts, backs) => {
     vi.mocked($request.getRecommendedList).mockImplementation(() => answer)
-    const w = await open(import('./musicalbum.vue'), { id: '12' })
+    const w = await open(albumPage, { id: '12' })
     vi.advanceTimersByTime(1000)
     expect(vi.mocked(showToast).mock.calls.map((call) => call[0])).toEqual(toasts)
     expect(navigateBack).toHaveBeenCalledTimes(backs)
@@ -139,7 +146,7 @@ describe('the album page', () => {
     vi.mocked($request.getArtistsSongs).mockImplementation(() =>
       reply(1, [{ id: 4, name: 'S4', ar: [{ name: 'A' }, { name: 'B' }, { name: 'C' }], dt: 0 }]),
     )
-    const w = await open(import('./musicalbum.vue'), {
+    const w = await open(albumPage, {
       singerid: '601',
       sname: 'A%20%26%20B',
       picurl: '%E0%A4%A',
@@ -163,7 +170,7 @@ describe('the category page', () => {
       const n = Number((fields as { page: number }).page)
       return reply(1, { data: n <= 3 ? page(n, 15) : [] })
     })
-    const w = await open(import('./moresheet.vue'), { cate: '2' })
+    const w = await open(categoryPage, { cate: '2' })
     expect(vi.mocked($request.getMoreSheet).mock.calls.map((call) => call[0])).toEqual([
       { page: 1, limit: 15, cate_id: 2 },
       { page: 2, limit: 15, cate_id: 2 },
@@ -183,7 +190,7 @@ describe('the category page', () => {
     vi.mocked($request.getMoreSheet).mockImplementation((fields) =>
       reply(1, { data: (fields as { page: number }).page === 1 ? page(1, 15) : [] }),
     )
-    const w = await open(import('./moresheet.vue'), { cate: '3' })
+    const w = await open(categoryPage, { cate: '3' })
     expect(w.findAll('[data-testid^="sheet-item-"]')).toHaveLength(15)
     expect(w.find('.no-more').exists()).toBe(true)
     expect($request.getMoreSheet).toHaveBeenCalledTimes(2)
@@ -211,7 +218,7 @@ describe('the players', () => {
         publishTime: '2026-01-02',
       }),
     )
-    const w = await open(import('./player/videoplayer.vue'), { id: '901' })
+    const w = await open(mvPlayerPage, { id: '901' })
     expect(w.get('video').attributes('src')).toBe('/mv-720.mp4')
     expect(w.get('[data-testid="mv-detail"]').text()).toContain('-- A 2026-01-02')
     expect(video.play).toHaveBeenCalledTimes(1)
@@ -219,7 +226,7 @@ describe('the players', () => {
     expect(video.stop).toHaveBeenCalledTimes(1)
 
     vi.mocked($request.getMvDetail).mockImplementation(() => reply(0))
-    const refused = await open(import('./player/videoplayer.vue'), { id: '999' })
+    const refused = await open(mvPlayerPage, { id: '999' })
     expect(refused.find('video').exists()).toBe(false)
     expect(refused.find('[data-testid="mv-detail"]').exists()).toBe(false)
   })
@@ -230,7 +237,7 @@ describe('the players', () => {
     )
     vi.mocked($request.getPlayUrl).mockImplementation(() => reply(1, { urls: [{ url: '/missing.mp4' }] }))
     vi.mocked($request.invalidInfo).mockImplementation(() => reply(1, { urls: [{ url: '/fallback.mp4' }] }))
-    const w = await open(import('./player/moveplayer.vue'), { id: '702' })
+    const w = await open(videoPlayerPage, { id: '702' })
     expect(w.get('video').attributes()).toMatchObject({ src: '/missing.mp4', poster: '/c.jpg' })
     const kitVideo = w.findComponent(global.stubs.KitVideo)
     kitVideo.vm.$emit('error', { errMsg: 'x' })
@@ -256,7 +263,7 @@ describe('import-bar mode on the lists', () => {
     if (value === undefined) storedValues.delete('isImportBar')
     else storedValues.set('isImportBar', value)
     vi.mocked($request.getMoreSheet).mockImplementation(() => reply(1, { data: [] }))
-    const w = await open(import('./videolist.vue'), {})
+    const w = await open(videoListPage, {})
     expect(hooks.back?.map((cb) => (cb as () => boolean)())).toEqual([refused])
     expect(w.find('[data-testid="my-tabbar"]').exists()).toBe(refused)
   })
@@ -265,7 +272,7 @@ describe('import-bar mode on the lists', () => {
 describe('the collection and history pages', () => {
   it('shows the mirror without asking, and asks page by page with limit 1000 when it is empty', async () => {
     storedValues.set('savehis', [{ music_id: 7, name: 'Kept', singer: 'S' }])
-    const held = await open(import('./collection.vue'), {})
+    const held = await open(collectionPage, {})
     expect(held.findAll('.mu-list__name').map((n) => n.text())).toEqual(['Kept'])
     expect(held.get('.mu-list__artist').text()).toBe('S')
     expect($request.getCollectionList).not.toHaveBeenCalled()
@@ -274,7 +281,7 @@ describe('the collection and history pages', () => {
     vi.mocked($request.getCollectionList).mockImplementation(() =>
       reply(1, { data: [{ music_id: 8, name: 'Fetched', singer: 'T', user_id: 1001 }] }),
     )
-    const fetched = await open(import('./collection.vue'), {})
+    const fetched = await open(collectionPage, {})
     expect($request.getCollectionList).toHaveBeenCalledWith({ page: 1, limit: 1000 })
     expect(fetched.findAll('.mu-list__name').map((n) => n.text())).toEqual(['Fetched'])
     expect(fetched.get('[data-collected]').attributes('data-collected')).toBe('true')
@@ -293,7 +300,7 @@ describe('the collection and history pages', () => {
       time: 185,
     }))
     storedValues.set('playhis', JSON.stringify(history))
-    const w = await open(import('./playhistory.vue'), {})
+    const w = await open(historyPage, {})
     expect(w.findAll('.mu-list__length').map((n) => n.text())).toEqual(Array(5).fill('3:05'))
     expect(w.get('[data-testid="mu-row-2-heart"]').attributes('data-collected')).toBe('true')
     await w.get('[data-testid="mu-row-2-remove"]').trigger('click')
@@ -307,7 +314,7 @@ describe('the collection and history pages', () => {
   it('opens nothing from the play-all row of an empty collection', async () => {
     storedValues.set('savehis', [])
     vi.mocked($request.getCollectionList).mockImplementation(() => reply(1, { data: [] }))
-    const w = await open(import('./collection.vue'), {})
+    const w = await open(collectionPage, {})
     await w.get('[data-testid="play-all"]').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
     expect(w.text()).toContain('<musicalbum.t3>0<musicalbum.t4>')
