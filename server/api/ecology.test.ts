@@ -130,6 +130,10 @@ describe('pledges', () => {
     expect(reply).toMatchObject({ code: 1, msg: 'Pledge successful' })
     const pledged = balance(IMPORT_BAR_USER_ID, TRV)
     expect(pledged.frozen).toBe(u('300'))
+    const frozen = (
+      await call(app, 'getFrozenLog', { page: 1, coin_id: 1 }, { token: barToken, lang: 'hg-kor' })
+    ).reply as Reply
+    expect(frozen.data.data[0]).toMatchObject({ remark: '체험 스테이킹', amount: '300', thaw_amount: '0' })
     const running = await ask('getPurchaseRecords', { status: 1, page: 1 })
     expect(running.data.data[0]).toMatchObject({
       coin_num: '300',

@@ -12,13 +12,32 @@ import {
   settleDuePledges,
   textsOf,
 } from '../ecology'
+import { FUND } from '../fundTypes'
 import type { Texts } from '../lang'
 import { fromUnits } from '../ledger'
 import { messages } from './messages'
 import type { Handler, HandlerTable } from './types'
-import { beforeWalletRead, pagedReply, refusable, WALLET_PAGE_SIZE, wholeField } from './wallet'
+import {
+  beforeWalletRead,
+  describeHoldsOf,
+  pagedReply,
+  refusable,
+  WALLET_PAGE_SIZE,
+  wholeField,
+} from './wallet'
 
 beforeWalletRead(({ db }) => settleDuePledges(db))
+
+// a pledge's frozen amount reads as its product's name in the user's language
+describeHoldsOf(FUND.pledge, (ctx, hold) => {
+  const name = ctx.db
+    .prepare(
+      'SELECT pp.name FROM pledges p JOIN pledge_products pp ON pp.id = p.pledge_id WHERE p.hold_id = ?',
+    )
+    .pluck()
+    .get(hold.id) as string | undefined
+  return name === undefined ? undefined : ctx.t(textsOf(name))
+})
 
 const done = {
   level: { zh: '购买成功', en: 'Purchase successful', kor: '구매 완료' },

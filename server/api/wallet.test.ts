@@ -208,8 +208,12 @@ describe('withdrawals', () => {
     const reply = await request('100')
     expect(reply.code).toBe(1)
     expect(usdt()).toMatchObject({ available: before.available - u('100'), frozen: before.frozen + u('100') })
-    const frozen = await ask('getFrozenLog', { page: 1, coin_id: USDT })
-    expect(frozen.data.data[0]).toMatchObject({ amount: '100', thaw_amount: '0' })
+    const frozen = await ask('getFrozenLog', { page: 1, coin_id: USDT }, DEMO_TOKEN, 'zh-cn')
+    expect(frozen.data.data[0]).toMatchObject({
+      remark: `提现至 ${OUTSIDE_ADDRESS}`,
+      amount: '100',
+      thaw_amount: '0',
+    })
     await clock(59_000)
     await ask('getUserAsset')
     expect(usdt().frozen).toBe(before.frozen + u('100'))

@@ -4,9 +4,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import type { Fields } from '../envelope'
-import { fundTitle, transferCodes } from '../fundTypes'
+import { FUND, fundTitle, transferCodes } from '../fundTypes'
 import type { Texts } from '../lang'
-import { fromUnits, mulUnits, parseUnits, withThousands } from '../ledger'
+import { fromUnits, mulUnits, parseUnits, withThousands, type Hold } from '../ledger'
 import { marketOf } from '../market/market'
 import type { ServerState } from '../state'
 import {
@@ -147,6 +147,25 @@ const getTransferLog: Handler = (ctx) => {
   return ctx.success(pagedReply(data, total, page), messages.fetched)
 }
 
+/** Where a frozen amount comes from, in the request's language, by the kind of its hold. */
+type HoldDescriber = (ctx: HandlerContext, hold: Hold) => string | undefined
+const holdDescribers = new Map<number, HoldDescriber>()
+
+export function describeHoldsOf(type: number, describe: HoldDescriber): void {
+  holdDescribers.set(type, describe)
+}
+
+function describeHold(ctx: HandlerContext, hold: Hold): string | undefined {
+  return holdDescribers.get(hold.type)?.(ctx, hold)
+}
+
+describeHoldsOf(FUND.withdrawal, (ctx, hold) => {
+  const address = ctx.db.prepare('SELECT address FROM withdrawals WHERE hold_id = ?').pluck().get(hold.id) as
+    string | undefined
+  if (address === undefined) return undefined
+  return ctx.t({ zh: `提现至 ${address}`, en: `Withdrawal to ${address}`, kor: `${address}(으)로 출금` })
+})
+
 const getFrozenLog: Handler = (ctx) => {
   settle(ctx)
   const page = Math.max(1, wholeField(ctx.fields, 'page', 1))
@@ -155,7 +174,7 @@ const getFrozenLog: Handler = (ctx) => {
   const data = rows.map((hold) => ({
     id: hold.id,
     coin_id: hold.coinId,
-    remark: hold.remark || fundTitle(hold.type, ctx.lang),
+    remark: describeHold(ctx, hold) || hold.remark || fundTitle(hold.type, ctx.lang),
     amount: fromUnits(hold.amount),
     // what no longer lies frozen: given back, or paid out of the hold
     thaw_amount: fromUnits(hold.released + hold.spent),
