@@ -389,5 +389,14 @@ test.describe('MV and video', () => {
     await pageOf(page, 'pages/index/moremvlist').getByTestId('my-tabbar').locator('button').first().click()
     await expectTopRoute(page, HOME)
     await expect(page.getByTestId('tabbar')).toBeHidden()
+
+    // once a song has played, its row stands above the in-page bar
+    await home(page).getByTestId('tile-daily').click()
+    await expectTopRoute(page, PLAYER)
+    await back(page, PLAYER)
+    await expectTopRoute(page, HOME)
+    const row = (await home(page).getByTestId('play-row').boundingBox())!
+    const bar = (await home(page).getByTestId('my-tabbar').boundingBox())!
+    expect(row.y + row.height).toBeLessThanOrEqual(bar.y + 1)
   })
 })
