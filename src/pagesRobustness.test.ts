@@ -1,0 +1,267 @@
+// Every page against bad input: each route opens while every request it makes gets one malformed reply
+// (or none), or with a query that does not parse; its timers run on and each of its controls is tapped
+// once. The page must stay usable: no uncaught error, no page event that threw, and no "undefined",
+// "NaN", "null" or "[object Object]" on screen.
+import { flushPromises } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { setImmediate as realTick } from 'node:timers/promises'
+import { defineComponent, h, ref, type VNode, type VNodeArrayChildren } from 'vue'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { isExpectedRequestRejection } from '@/common/request/expectedRejection'
+import type { RouteDef } from '@/kit/router'
+import { callPageHooks, topPage } from '@/kit/pageState'
+import { fixtureRoute, mountKitApp, NO_TAB_BAR, resetKit } from '@/kit/testing'
+import { onLoad } from '@/kit/router'
+import { i18n } from '@/lang'
+import { registerGlobalWidgets } from '@/components/register'
+import { answerWith, caught, collectVueErrors, noteFault, type Answer } from './pagesRobustnessFakes'
+
+vi.mock('@/kit/http', async (actual) => ({
+  ...(await actual<object>()),
+  ...(await import('./pagesRobustnessFakes')).httpFake,
+}))
+vi.mock('@/common/request', async (actual) => ({
+  ...(await actual<object>()),
+  $request: (await import('./pagesRobustnessFakes')).requestFake,
+}))
+// A scanned code is outside input too: the camera reads a text that is no address and no JSON.
+vi.mock('@/kit/media/scanner', () => ({ scanCode: () => Promise.resolve('{"address":') }))
+
+vi.mock('@/kit/media/snapshot', () => ({
+  snapshotElement: () => Promise.resolve(new Blob()),
+  saveImageToPhotosAlbum: () => Promise.resolve(),
+}))
+
+const { routes, tabBar } = await import('./pages')
+const { $request } = await import('@/common/request')
+
+// Member names the pages read from records, each given a value of the wrong kind.
+const MEMBERS = (
+  'id name title nickname username avatar image content remark status type level node coin coin_id ' +
+  'money frozen amount price num fee asset cny usdt_amount user_addr createtime updatetime order_sn ' +
+  'trade_no trade_price sell_price min max balance invit_code is_set_paypassword rstatus is_signIn ' +
+  'picUrl coverUrl artists ar alias author mv urls to_url down_url total current_page last_page count'
+).split(' ')
+const allMembers = (value: unknown) => Object.fromEntries(MEMBERS.map((member) => [member, value]))
+const wrongKinds = (value: unknown) => ({
+  ...allMembers(value),
+  list: [allMembers(value)],
+  data: [allMembers(value)],
+})
+
+const REPLIES: Array<[string, Answer]> = [
+  ['no reply', 'no reply'],
+  ['a null body', { body: null }],
+  ['a text body', { body: '<html>502 Bad Gateway</html>' }],
+  ['a list body', { body: [1, 2] }],
+  ['success with null data and no msg', { body: { code: 1, data: null } }],
+  ['success with text data', { body: { code: 1, msg: 'ok', data: 'x' } }],
+  ['success with text lists', { body: { code: 1, msg: 'ok', data: { list: 'x', data: 'x' } } }],
+  [
+    'lists where records belong',
+    { body: { code: 1, msg: 'ok', data: { list: [[1], 'x', null], data: [[1], 'x'] } } },
+  ],
+  ['records without members', { body: { code: 1, msg: 'ok', data: { list: [{}], data: [{}] } } }],
+  ['a list as data', { body: { code: 1, msg: 'ok', data: [[1], 'x', null] } }],
+  ['texts where numbers belong', { body: { code: '1', msg: 'ok', data: wrongKinds('abc') } }],
+  ['numbers where texts belong', { body: { code: 1, msg: 7, data: wrongKinds(7) } }],
+  ['records where values belong', { body: { code: 1, msg: { text: 'x' }, data: wrongKinds({ a: 1 }) } }],
+  ['a refusal without msg', { body: { code: 0 } }],
+  ['a refusal with an object msg', { body: { code: 0, msg: { text: 'x' }, data: null } }],
+]
+
+// Query members the pages take, given texts that are no JSON, no valid percent-encoding, or JSON of
+// the wrong shape.
+const QUERY_MEMBERS =
+  'id item coin cate keyword href type qnumber inAddress picurl singerid sname hasUpdate order info data'.split(
+    ' ',
+  )
+const QUERIES: Array<[string, string]> = [
+  ['JSON that does not parse', '{"id":'],
+  ['a broken percent-encoding', '%E0%A4%A'],
+  ['JSON of the wrong shape', '[{"id":{}}]'],
+  ['empty values', ''],
+]
+const queryOf = (value: string) => QUERY_MEMBERS.map((member) => `${member}=${value}`).join('&')
+const NEUTRAL: Answer = { body: { code: 1, msg: '', data: {} } }
+
+const BAD_TEXT = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]/
+
+function onScreen(): string {
+  const fields = [...document.querySelectorAll('input, textarea')].map((el) => (el as HTMLInputElement).value)
+  return [document.body.textContent ?? '', ...fields].join('\n')
+}
+
+// The elements that answer a tap: every element node of the mounted views with a click handler.
+function tappable(root: VNode): Element[] {
+  const found: Element[] = []
+  const walk = (node: unknown): void => {
+    if (Array.isArray(node)) return (node as VNodeArrayChildren).forEach(walk)
+    if (typeof node !== 'object' || node === null) return
+    const vnode = node as VNode
+    if (vnode.component) return walk(vnode.component.subTree)
+    if (vnode.props && (vnode.props.onClick || vnode.props.onTap) && vnode.el instanceof Element) {
+      found.push(vnode.el)
+    }
+    if (vnode.suspense) walk(vnode.suspense.activeBranch)
+    walk(vnode.children)
+  }
+  walk(root)
+  return found
+}
+
+// What the screen showed, read once the replies are in (a toast shows then) and once the time has passed.
+const screens: string[] = []
+
+async function runOn(ms: number): Promise<void> {
+  await flushPromises()
+  screens.push(onScreen())
+  await vi.advanceTimersByTimeAsync(ms)
+  await realTick()
+  screens.push(onScreen())
+}
+
+async function openAndUse(table: RouteDef[], entry: string): Promise<{ faults: string[]; screen: string }> {
+  screens.length = 0
+  const wrapper = await mountKitApp({
+    routes: table,
+    tabBar: table === routes ? tabBar : NO_TAB_BAR,
+    entry,
+    plugins: [
+      i18n,
+      createPinia(),
+      collectVueErrors,
+      { install: registerGlobalWidgets },
+      { install: (app) => Object.assign(app.config.globalProperties, { $request }) },
+    ],
+  })
+  // the kit's views and their overlays show in the document, as on the phone
+  const host = wrapper.element.parentElement
+  if (host && !host.isConnected) document.body.appendChild(host)
+  await runOn(3000)
+  // the page's own events: hidden and shown again, pulled down, scrolled to the end, its title buttons
+  const page = topPage()
+  if (page) {
+    callPageHooks(page, 'hide')
+    callPageHooks(page, 'show')
+    callPageHooks(page, 'pullDownRefresh')
+    callPageHooks(page, 'reachBottom')
+    page.buttons.forEach((button, index) =>
+      callPageHooks(page, 'navigationBarButtonTap', { index, text: button.text }),
+    )
+    await runOn(3000)
+  }
+  // what a user may type: no number where one is asked, markup, a broken JSON text
+  for (const field of document.querySelectorAll('input, textarea')) {
+    ;(field as HTMLInputElement).value = '12abc<b>{"'
+    field.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  await runOn(0)
+  for (const el of tappable(wrapper.vm.$.subTree)) {
+    if (!el.isConnected) continue
+    try {
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    } catch (err) {
+      noteFault('tap', err)
+    }
+    await runOn(500)
+  }
+  return { faults: [...caught], screen: screens.find((text) => BAD_TEXT.test(text)) ?? '' }
+}
+
+const onRejection = (reason: unknown) => {
+  if (!isExpectedRequestRejection(reason)) noteFault('unhandled rejection', reason)
+}
+const onUncaught = (err: unknown) => noteFault('uncaught', err)
+
+beforeAll(() => {
+  process.on('unhandledRejection', onRejection)
+  process.on('uncaughtException', onUncaught)
+})
+afterAll(() => {
+  process.off('unhandledRejection', onRejection)
+  process.off('uncaughtException', onUncaught)
+})
+afterEach(() => {
+  resetKit()
+  document.body.replaceChildren()
+  localStorage.clear()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+function expectUsable(result: { faults: string[]; screen: string }): void {
+  expect(result.faults).toEqual([])
+  expect(result.screen.match(BAD_TEXT)?.[0] ?? null, result.screen.replace(/\s+/g, ' ').slice(0, 400)).toBe(
+    null,
+  )
+}
+
+async function openWith(answer: Answer, entry: string, table: RouteDef[] = routes) {
+  vi.useFakeTimers()
+  localStorage.setItem('tarvona:token', JSON.stringify('t0ken'))
+  localStorage.setItem('tarvona:uuid', JSON.stringify('device-1'))
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) =>
+    noteFault('console.error', args.join(' ')),
+  )
+  answerWith(answer)
+  return openAndUse(table, entry)
+}
+
+describe.each(routes.map((route) => [route.path]))('the page %s', (path) => {
+  it.each(REPLIES)('stays usable with %s to every request', async (_name, answer) => {
+    expectUsable(await openWith(answer, path))
+  })
+
+  it.each(QUERIES)('stays usable with %s in its query', async (_name, value) => {
+    expectUsable(await openWith(NEUTRAL, `${path}?${queryOf(value)}`))
+  })
+})
+
+// The harness must see each kind of breakage, or a page that breaks would pass unnoticed.
+describe('the harness', () => {
+  const fragile = (fault: 'load' | 'render' | 'tap' | 'listener' | 'rejection') =>
+    defineComponent({
+      setup() {
+        const shown = ref<string>('')
+        onLoad((query) => {
+          if (fault === 'load') JSON.parse(query.item ?? '')
+          if (fault === 'listener') {
+            const fail = () => {
+              window.removeEventListener('click', fail)
+              throw new Error('listener failed')
+            }
+            window.addEventListener('click', fail)
+          }
+          if (fault === 'rejection') void $request.getUserInfo().then((r) => (r.data.data as { id: 1 }).id)
+        })
+        const tap = () => {
+          if (fault === 'tap') throw new Error('tap failed')
+        }
+        return () => h('p', { onClick: tap }, fault === 'render' ? `${String(shown.value.at(3))}` : 'ok')
+      },
+    })
+
+  it.each([
+    ['a page event that throws', 'load' as const, /^console\.error: page pages\/fragile: load failed/m],
+    ['"undefined" on screen', 'render' as const, /^undefined$/m],
+    ['a tap that throws', 'tap' as const, /^vue: tap failed/m],
+    ['a listener outside Vue that throws', 'listener' as const, /^tap: listener failed/m],
+    [
+      'a rejection nobody handles',
+      'rejection' as const,
+      /^unhandled rejection: Cannot read properties of null/m,
+    ],
+  ])('flags %s', async (_name, fault, seen) => {
+    const table = [fixtureRoute('pages/fragile', fragile(fault))]
+    const result = await openWith({ body: null }, 'pages/fragile?item={', table)
+    expect([...result.faults, result.screen].join('\n')).toMatch(seen)
+  })
+
+  it('lets an expected lost request pass', async () => {
+    const result = await openWith('no reply', 'pages/fragile', [
+      fixtureRoute('pages/fragile', fragile('rejection')),
+    ])
+    expect(result).toEqual({ faults: [], screen: '' })
+  })
+})

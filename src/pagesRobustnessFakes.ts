@@ -1,0 +1,55 @@
+// Stand-ins for the page-robustness test: every server operation and every outside request answers
+// with the one malformed reply the current case names, and whatever goes wrong on the way (a Vue
+// error, a page event that threw, an uncaught error or rejection) lands in `caught`.
+
+import type { App } from 'vue'
+import type { HttpReply, HttpRequest } from '@/kit/http'
+import { buildResponseRecord } from '@/common/request/responseRecord'
+import type { ResponseRecord } from '@/common/request/types'
+
+/** What the server answers: a reply body, or no reply at all. */
+export type Answer = { body: unknown } | 'no reply'
+
+const state: { answer: Answer; caught: string[] } = { answer: 'no reply', caught: [] }
+
+export const caught = state.caught
+
+export function answerWith(answer: Answer): void {
+  state.answer = answer
+  state.caught.length = 0
+}
+
+export function noteFault(kind: string, err: unknown): void {
+  const text = err instanceof Error ? `${err.message}\n${err.stack ?? ''}` : String(err)
+  state.caught.push(`${kind}: ${text}`)
+}
+
+// A fresh copy each time: a page that changes what it was given must not change the next page's reply.
+function reply(): Promise<HttpReply> {
+  const answer = state.answer
+  if (answer === 'no reply') return Promise.reject(new Error('request:fail timeout'))
+  return Promise.resolve({ statusCode: 200, data: structuredClone(answer.body), header: {} })
+}
+
+export const httpFake = {
+  request: (_req: HttpRequest): Promise<HttpReply> => reply(),
+  uploadFile: (): Promise<never> => Promise.reject(new Error('request:fail timeout')),
+  downloadFile: () => ({ promise: Promise.reject(new Error('request:fail abort')), abort: () => undefined }),
+}
+
+const config: HttpRequest = { url: '', method: 'GET' }
+
+/** `$request` with every operation answering the current reply, as the transport would hand it on. */
+export const requestFake = new Proxy({} as Record<string, unknown>, {
+  get: (_target, name) =>
+    typeof name === 'string'
+      ? (): Promise<ResponseRecord> => reply().then((raw) => buildResponseRecord(raw, config))
+      : undefined,
+})
+
+/** Vue errors of every page (render, watcher, event handler, hook) count against the case. */
+export const collectVueErrors = {
+  install(app: App): void {
+    app.config.errorHandler = (err) => noteFault('vue', err)
+  },
+}
