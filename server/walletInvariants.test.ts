@@ -86,8 +86,13 @@ describe('the wallet keeps the ledger whole', () => {
     expect(stderr).toBe('')
     const reopened = new Db({ file })
     try {
-      const moves = reopened.sql.prepare('SELECT COUNT(*) FROM fund_log').pluck().get() as number
-      expect(moves).toBeGreaterThan(100)
+      // more records than the prepared books hold: the run had moved money when it was killed
+      const prepared = new Db()
+      preparePlayers(prepared)
+      const count = (db: Db) => db.sql.prepare('SELECT COUNT(*) FROM fund_log').pluck().get() as number
+      const before = count(prepared)
+      prepared.close()
+      expect(count(reopened)).toBeGreaterThan(before)
       expect(walletProblems(reopened)).toEqual([])
     } finally {
       reopened.close()
