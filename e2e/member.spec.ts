@@ -92,6 +92,25 @@ async function back(page: Page, route: string) {
   await expectTopRoute(page, route)
 }
 
+/** Fills the real-name form with a name, a card number and two real pictures, and sends it. */
+async function submitRealname(page: Page) {
+  const realname = pageOf(page, 'pages/me/realname/realname')
+  await realname.getByTestId('realname-name').fill('张三')
+  await realname.getByTestId('realname-number').fill('11010519491231002X')
+  for (const [side, file] of [
+    ['front', FRONT],
+    ['back', BACK],
+  ] as const) {
+    const chooser = page.waitForEvent('filechooser')
+    await realname.getByTestId(`realname-${side}`).click()
+    await (await chooser).setFiles(file)
+    await expect(realname.getByTestId(`realname-${side}-picture`)).toBeVisible()
+  }
+  await realname.getByTestId('realname-submit').click()
+  await page.getByTestId('modal-confirm').click()
+  return realname
+}
+
 /** The keys a sign-out keeps, as stored (absent ones as null). */
 const KEPT_KEYS = ['language', 'version', 'playhis', 'OldKeys', 'savehis', 'indexCache', 'indexbanner']
 const keptValues = (page: Page) =>
@@ -196,20 +215,7 @@ test.describe('the member centre', () => {
     profile = pageOf(page, 'pages/me/userinfo')
     await profile.getByTestId('userinfo-identity').click()
     await expectTopRoute(page, 'pages/me/realname/realname')
-    const realname = pageOf(page, 'pages/me/realname/realname')
-    await realname.getByTestId('realname-name').fill('张三')
-    await realname.getByTestId('realname-number').fill('11010519491231002X')
-    for (const [side, file] of [
-      ['front', FRONT],
-      ['back', BACK],
-    ] as const) {
-      const chooser = page.waitForEvent('filechooser')
-      await realname.getByTestId(`realname-${side}`).click()
-      await (await chooser).setFiles(file)
-      await expect(realname.getByTestId(`realname-${side}-picture`)).toBeVisible()
-    }
-    await realname.getByTestId('realname-submit').click()
-    await page.getByTestId('modal-confirm').click()
+    const realname = await submitRealname(page)
     await expectToast(page, z('realname.t24'))
     await expect(realname.getByTestId('realname-status')).toHaveText(z('realname.t25'))
     const review = await request.post('/__test/realname-review', { data: { email, status: 'verified' } })
@@ -317,6 +323,39 @@ test.describe('the member centre', () => {
     await expect(team.getByTestId('myteam-username')).toHaveText(['sara.holm@tarvona.test'])
     await expect(team.getByTestId('myteam-tab-2')).toHaveAttribute('aria-selected', 'true')
   })
+})
+
+test('a rejected verification is said once and sent again with its record, in Korean', async ({ page, request }) => {
+  const email = await registerThroughForm(page, request, 'member.again')
+  await page.evaluate(() => {
+    localStorage.setItem('tarvona:language', JSON.stringify('kor'))
+    location.reload()
+  })
+  await page.waitForFunction(() => Boolean(window.__tarvona))
+  const me = await openMeTab(page)
+  await expect(me.getByTestId('menu-realname')).toContainText(text(kor, 'me.t10'))
+  await me.getByTestId('menu-realname').click()
+  await expectTopRoute(page, 'pages/me/realname/realname')
+  await expect(page.getByTestId('titlebar-title')).toHaveText(text(kor, 'pages.t12'))
+  let realname = await submitRealname(page)
+  await expectToast(page, '제출되었습니다. 심사를 기다려 주세요')
+  await expect(realname.getByTestId('realname-status')).toHaveText(text(kor, 'realname.t25'))
+  const identity = () =>
+    page.evaluate(
+      async () => (await window.__tarvona!.$request.getRealname!()).data as unknown as { data: { id: number; status: number } },
+    )
+  const first = (await identity()).data
+  expect((await request.post('/__test/realname-review', { data: { email, status: 'rejected' } })).ok()).toBe(true)
+
+  await realname.getByTestId('realname-back').click()
+  await expectTopRoute(page, ME)
+  await me.getByTestId('menu-realname').click()
+  await expectTopRoute(page, 'pages/me/realname/realname')
+  await expectToast(page, text(kor, 'realname.t26'))
+  realname = await submitRealname(page)
+  await expect(realname.getByTestId('realname-status')).toHaveText(text(kor, 'realname.t25'))
+  // the resubmission went back under review on the rejected record itself
+  expect((await identity()).data).toEqual({ ...first, status: 1 })
 })
 
 test.describe('scanning a receiving code from the Me tab', () => {
