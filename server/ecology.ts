@@ -8,7 +8,7 @@ import { nowSec } from './clock'
 import type { Db } from './db'
 import { FUND } from './fundTypes'
 import { t, type Lang, type Texts } from './lang'
-import { fromUnits, mulUnits, parseUnits, SCALE } from './ledger'
+import { fromUnits, LedgerError, mulUnits, parseUnits, SCALE } from './ledger'
 import type { User } from './seed'
 import { checkPayPassword, ledgerOf, refusedWhole, WalletRefusal } from './wallet'
 
@@ -232,19 +232,26 @@ export function settleDuePledges(db: Db): void {
     .safeIntegers(true)
     .all(nowSec()) as Array<Record<string, bigint | string>>
   for (const row of due) {
-    db.tx(() => {
-      const ledger = ledgerOf(db)
-      const endsAt = Number(row.ends_at)
-      ledger.unfreeze(Number(row.hold_id), undefined, { type: FUND.pledgeRedeemed, at: endsAt })
-      const profit = pledgeProfit(row.coin_num as bigint, String(row.profit))
-      if (profit > 0n)
-        ledger.credit(Number(row.user_id), Number(row.coin_id), profit, {
-          type: FUND.pledgeIncome,
-          at: endsAt,
-        })
-      db.prepare('UPDATE pledges SET status = 2, updatetime = ? WHERE id = ?').run(endsAt, Number(row.id))
-    })
+    // a pledge the house cannot pay yet stays running and is tried again at the next read, so one
+    // shortfall never stops the others or the reads that settle them
+    try {
+      settlePledge(db, row)
+    } catch (error) {
+      if (!(error instanceof LedgerError)) throw error
+    }
   }
+}
+
+function settlePledge(db: Db, row: Record<string, bigint | string>): void {
+  db.tx(() => {
+    const ledger = ledgerOf(db)
+    const endsAt = Number(row.ends_at)
+    ledger.unfreeze(Number(row.hold_id), undefined, { type: FUND.pledgeRedeemed, at: endsAt })
+    const profit = pledgeProfit(row.coin_num as bigint, String(row.profit))
+    if (profit > 0n)
+      ledger.credit(Number(row.user_id), Number(row.coin_id), profit, { type: FUND.pledgeIncome, at: endsAt })
+    db.prepare('UPDATE pledges SET status = 2, updatetime = ? WHERE id = ?').run(endsAt, Number(row.id))
+  })
 }
 
 export interface PledgeRecord {

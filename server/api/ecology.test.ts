@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
-import { HOUSE, Ledger, parseUnits } from '../ledger'
+import { FUND } from '../fundTypes'
+import { HOUSE, Ledger, OUTSIDE, parseUnits } from '../ledger'
 import { hashPassword } from '../passwords'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_EMAIL, IMPORT_BAR_USER_ID } from '../seed'
 import { call } from '../testClient'
@@ -153,6 +154,20 @@ describe('pledges', () => {
       status: 2,
       updatetime: ended.data.data[0].createtime + 7 * 86400,
     })
+    expect(ledger().checkInvariants()).toEqual([])
+  })
+
+  it('wait for a house that cannot pay the profit yet, without stopping the reads', async () => {
+    await deposit('500', TRV)
+    await ask('buyPledge', { pledge_id: '1', amount: '200', password: BAR_PAY })
+    const house = balance(HOUSE, TRV).available
+    ledger().debit(HOUSE, TRV, house, { type: FUND.adjustment, to: OUTSIDE })
+    await post('/__test/clock', { advanceMs: 8 * DAY_MS })
+    const read = await ask('getUserAsset')
+    expect(read.code).toBe(1)
+    expect(read.data.list[0].frozen).toBe('200')
+    ledger().credit(HOUSE, TRV, house, { type: FUND.adjustment, from: OUTSIDE })
+    expect((await ask('getUserAsset')).data.list[0].frozen).toBe('0')
     expect(ledger().checkInvariants()).toEqual([])
   })
 
