@@ -12,7 +12,8 @@ export const MAIL_CODE_TTL_MS = 10 * 60 * 1000
 export const RESEND_WAIT_MS = 60 * 1000
 /** A code is spent after this many wrong tries, so it cannot be guessed. */
 const MAX_WRONG_TRIES = 5
-const MAX_KEPT = 5000
+/** Past this many the oldest go (stale ones first, being older); the code throttle keeps floods far below. */
+const MAX_KEPT = 50000
 
 export const MAIL_EVENTS = ['register', 'pwd', 'paypass'] as const
 export type MailEvent = (typeof MAIL_EVENTS)[number]
