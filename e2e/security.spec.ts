@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, type Page } from '@playwright/test'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/seed'
-import { HOME, openSignIn, signInThroughForm } from './accountSupport'
+import { expectToast, HOME, openSignIn, pageOf, SIGN_IN, signInThroughForm } from './accountSupport'
 import { test } from './fixtures'
 import { expectTopRoute } from './support'
 
@@ -68,4 +68,33 @@ test('no page of the app is blocked by the policy', async ({ page, request }) =>
   await page.goto('/site/')
   expect(inApp.filter((violation) => !expected(violation))).toEqual([])
   expect(blocked).toEqual([])
+})
+
+test('guessing the password locks the account, and the sign-in page says so in each language', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000)
+  await openSignIn(page, request)
+  for (let i = 0; i < 5; i += 1) {
+    await signInThroughForm(page, request, DEMO_EMAIL, `Wrong${i}x`)
+    await expectToast(page, '邮箱或密码错误')
+    // the form's guard against repeated taps
+    await page.waitForTimeout(2100)
+  }
+  const locked: Array<[string, string]> = [
+    ['zh', '尝试次数过多，请 1 分钟后再试'],
+    ['en', 'Too many attempts. Please try again in 1 minute'],
+    ['kor', '시도 횟수가 너무 많습니다. 1분 후에 다시 시도해 주세요'],
+  ]
+  for (const [code, message] of locked) {
+    const form = pageOf(page, SIGN_IN)
+    await form.getByTestId('login-language').click()
+    await form.getByTestId(`login-language-${code}`).click()
+    // the right password, refused without being looked at
+    await signInThroughForm(page, request, DEMO_EMAIL, DEMO_PASSWORD)
+    await expectToast(page, message)
+    await expectTopRoute(page, SIGN_IN)
+    await page.waitForTimeout(2100)
+  }
 })
