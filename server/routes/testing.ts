@@ -12,6 +12,7 @@ import { memberTestRoutes } from '../api/member'
 import { otcTestRoutes } from '../api/otc'
 import { supportTestRoutes } from '../api/support'
 import { walletTestRoutes } from '../api/wallet'
+import { mangleTestRoutes } from './mangle'
 
 export const TEST_PREFIX = '/__test'
 
@@ -131,6 +132,7 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
   await supportTestRoutes(app, state)
   await walletTestRoutes(app, state)
   await otcTestRoutes(app, state)
+  await mangleTestRoutes(app)
 
   app.get('/mailbox', async (request) => {
     const { to } = request.query as Record<string, unknown>
