@@ -356,14 +356,14 @@ test.describe('a new member', () => {
   })
 })
 
-const LOCALES: ReadonlyArray<['zh' | 'en' | 'kor', Catalogue, string, string]> = [
-  ['zh', zh, '生态质押上线', '公告'],
-  ['en', en, 'Pledges are open', 'Notice'],
-  ['kor', kor, '스테이킹 오픈', '공지사항'],
+const LOCALES: ReadonlyArray<['zh' | 'en' | 'kor', Catalogue, string, string, string]> = [
+  ['zh', zh, '生态质押上线', '公告', '听歌奖励'],
+  ['en', en, 'Pledges are open', 'Notice', 'Listening reward'],
+  ['kor', kor, '스테이킹 오픈', '공지사항', '음악 감상 보상'],
 ]
 
-for (const [locale, catalogue, firstNotice, noticeWord] of LOCALES) {
-  test(`the Ecology tab, a notice and the withdrawal minimum read right in ${locale}`, async ({
+for (const [locale, catalogue, firstNotice, noticeWord, reward] of LOCALES) {
+  test(`the Ecology tab, a notice, the fund records and the withdrawal minimum read right in ${locale}`, async ({
     page,
     request,
   }) => {
@@ -389,6 +389,17 @@ for (const [locale, catalogue, firstNotice, noticeWord] of LOCALES) {
     await expectTopRoute(page, NOTICE)
     await expect(page.getByTestId('titlebar-title')).toHaveText(noticeWord)
     await expect(pageOf(page, NOTICE).getByTestId('notice-title')).toHaveText(firstNotice)
+
+    // the fund records name their kinds in the language, in the filter and in the rows
+    await tab(page, ME)
+    await pageOf(page, ME).getByTestId('shortcut-assethistory').click()
+    await expectTopRoute(page, 'pages/me/assethistory/assethistory')
+    const records = pageOf(page, 'pages/me/assethistory/assethistory')
+    await expect(records.getByTestId('fund-row').first()).toBeVisible()
+    await choose(records, 'filter-type', reward)
+    await expect(records.getByTestId('fund-row')).toHaveCount(20)
+    for (const row of await records.getByTestId('fund-row').all()) await expect(row).toContainText(reward)
+    await expect(records.getByTestId('fund-row').first().getByTestId('fund-amount')).toContainText('12.5')
 
     // below the minimum the withdrawal page says so in Chinese whatever the language
     await page.evaluate(() => window.__tarvona!.router.navigateTo('/pages/me/usdtout/usdtout'))
