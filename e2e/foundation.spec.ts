@@ -85,7 +85,7 @@ test.describe('the API road', () => {
       localStorage.setItem('tarvona:playhis', JSON.stringify([{ id: 1 }]))
     }, DEMO_TOKEN)
     await leaveEntryPage(page)
-    await request.post('/__test/force-code', { data: { code: 401 } })
+    await request.post('/__test/force-code', { data: { code: 401, operations: ['getUserInfo'] } })
 
     const reply = await page.evaluate(async () => (await window.__tarvona!.$request.getUserInfo!()).data)
     expect(reply.code).toBe(401)
@@ -111,7 +111,7 @@ test.describe('the API road', () => {
       localStorage.setItem('tarvona:uid', JSON.stringify(1001))
     }, DEMO_TOKEN)
     await leaveEntryPage(page)
-    await request.post('/__test/force-code', { data: { code: 10000 } })
+    await request.post('/__test/force-code', { data: { code: 10000, operations: ['getUserInfo'] } })
 
     const outcome = await page.evaluate(() =>
       window.__tarvona!.$request.getUserInfo!().then(

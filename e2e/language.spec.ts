@@ -42,8 +42,11 @@ test.describe('the tab bar in three languages', () => {
       const items = page.locator('[data-testid^="tabbar-item-"]')
       await expect(items).toHaveText([...tabTexts.zh])
 
-      await page.evaluate(() => window.__tarvona!.router.navigateTo('/pages/login/login'))
-      await expectTopRoute(page, SIGN_IN)
+      // Without a session the Me tab's requests are refused, and every refusal brings up the sign-in
+      // page 1000 ms later: wait for the app to get there itself and for the last of those to land.
+      await expectTopRoute(page, SIGN_IN, 5000)
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(1200)
       const form = pageOf(page, SIGN_IN)
       await form.getByTestId('login-language').click()
       await form.getByTestId(`login-language-${code}`).click()
