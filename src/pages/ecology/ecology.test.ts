@@ -3,18 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onReady: addHook('ready'),
-  onUnload: addHook('unload'),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/router', () => import('./pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn() }))
 // The carousels are the kit's; here they hold their slides and show their settings. The rich text is
@@ -72,8 +61,7 @@ const { showToast } = await import('@/kit/ui')
 const { navigateTo, switchTab } = await import('@/kit/router')
 const { setNavigationBarTitle } = await import('@/kit/chrome')
 
-const fire = (kind: string, arg?: unknown) =>
-  hooks[kind]?.forEach((cb) => (cb as (a: unknown) => unknown)(arg))
+const { firePage, openPage, resetPageEvents } = await import('./pageEventsFake')
 const ok = (data: unknown) => ({ data: { code: 1, msg: 'ok', data } }) as never
 const refused = () => ({ data: { code: 0, msg: 'no', data: null } }) as never
 
@@ -87,17 +75,14 @@ const notices = [
 
 async function openHub() {
   const wrapper = mount(Hub)
-  fire('load', {})
-  fire('show')
-  fire('ready')
-  await flushPromises()
+  await openPage({})
   const images = () => wrapper.findAll('[data-testid="banners"] img').map((img) => img.attributes('src'))
   return { wrapper, images }
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   vi.mocked($request.getSwiper).mockResolvedValue(ok({ data: [{ image: '/b1.jpg', to_url: '' }] }))
   vi.mocked($request.getNoticeList).mockResolvedValue(ok({ data: notices }))
 })
@@ -147,7 +132,7 @@ describe('the Ecology hub', () => {
   it('fetches the notices again at every show but the banners once, and keeps the notices after a refusal', async () => {
     const { wrapper } = await openHub()
     vi.mocked($request.getNoticeList).mockResolvedValue(refused())
-    fire('show')
+    await firePage('show')
     await flushPromises()
     expect($request.getNoticeList).toHaveBeenCalledTimes(2)
     expect($request.getSwiper).toHaveBeenCalledTimes(1)
@@ -179,8 +164,8 @@ describe('the Ecology hub', () => {
 describe('the notice page', () => {
   const openNotice = async (query: Record<string, string>) => {
     const wrapper = mount(NoticePage)
-    fire('load', query)
-    fire('ready')
+    await firePage('load', query)
+    await firePage('ready')
     await flushPromises()
     return wrapper
   }

@@ -2,20 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onReady: addHook('ready'),
-  onUnload: addHook('unload'),
-  onPullDownRefresh: addHook('pullDownRefresh'),
-  onReachBottom: addHook('reachBottom'),
-  onNavigationBarButtonTap: addHook('navigationBarButtonTap'),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/router', () => import('./pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({
   setNavigationBarTitle: vi.fn(),
   setNavigationBarButtonText: vi.fn(),
@@ -70,8 +57,7 @@ const { default: PledgeHistory } = await import('./pledgehistory.vue')
 const { $request } = await import('@/common/request')
 const { showToast } = await import('@/kit/ui')
 
-const fire = (kind: string, arg?: unknown) =>
-  hooks[kind]?.forEach((cb) => (cb as (a: unknown) => unknown)(arg))
+const { openPage, resetPageEvents } = await import('./pageEventsFake')
 const ok = (data: unknown, msg = 'ok') => ({ data: { code: 1, msg, data } }) as never
 const refused = (msg: string) => ({ data: { code: 0, msg, data: null } }) as never
 const toasts = () => vi.mocked(showToast).mock.calls.map(([opts]) => opts.title)
@@ -88,10 +74,7 @@ const products = [
 
 async function open(Page: unknown) {
   const wrapper = mount(Page as never)
-  fire('load', {})
-  fire('show')
-  fire('ready')
-  await flushPromises()
+  await openPage({})
   const padShown = () => (wrapper.get('.pay-pad__mask').element as HTMLElement).style.display !== 'none'
   return { wrapper, padShown }
 }
@@ -99,7 +82,7 @@ async function open(Page: unknown) {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   vi.mocked($request.getUserAsset).mockResolvedValue(
     ok({ list: [{ coin_id: 1, coin: { id: 1, name: 'TRV' }, money: '1234.75' }] }),
   )

@@ -2,21 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onReady: addHook('ready'),
-  onUnload: addHook('unload'),
-  onPullDownRefresh: addHook('pullDownRefresh'),
-  onReachBottom: addHook('reachBottom'),
-  onNavigationBarButtonTap: addHook('navigationBarButtonTap'),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(),
-}))
+vi.mock('@/kit/router', () => import('./pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({
   setNavigationBarTitle: vi.fn(),
   setNavigationBarButtonText: vi.fn(),
@@ -47,8 +33,7 @@ const { navigateTo, navigateBack } = await import('@/kit/router')
 const { setNavigationBarButtonText } = await import('@/kit/chrome')
 const { writeStored } = await import('@/common/storageKeys')
 
-const fire = (kind: string, arg?: unknown) =>
-  hooks[kind]?.forEach((cb) => (cb as (a: unknown) => unknown)(arg))
+const { firePage, openPage, resetPageEvents } = await import('./pageEventsFake')
 const ok = (data: unknown, msg = 'ok') => ({ data: { code: 1, msg, data } }) as never
 const refused = (msg: string) => ({ data: { code: 0, msg, data: null } }) as never
 const wait = async (ms: number) => {
@@ -66,10 +51,7 @@ const level = (id: number, legs: Array<[string, string]>, name = `V${id}`) => ({
 
 async function open(Page: unknown, query: Record<string, string> = {}) {
   const wrapper = mount(Page as never)
-  fire('load', query)
-  fire('show')
-  fire('ready')
-  await flushPromises()
+  await openPage(query)
   const padShown = () => {
     const mask = wrapper.find('.pay-pad__mask')
     return mask.exists() && (mask.element as HTMLElement).style.display !== 'none'
@@ -80,7 +62,7 @@ async function open(Page: unknown, query: Record<string, string> = {}) {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   vi.mocked($request.getUserInfo).mockResolvedValue(ok({ id: 7, is_set_paypassword: 1 }))
   vi.mocked($request.getUserAsset).mockResolvedValue(
     ok({
@@ -124,7 +106,7 @@ describe('the level list', () => {
     const item = url.slice('/pages/ecology/subpay?item='.length)
     // the purchase page reads it back whole, "&" and "#" in the name included
     expect(JSON.parse(decodeURIComponent(item))).toEqual(levels[2])
-    fire('navigationBarButtonTap')
+    await firePage('navigationBarButtonTap')
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/ecology/subhistory')
   })
 
@@ -132,7 +114,7 @@ describe('the level list', () => {
     vi.mocked($request.getLevelList).mockResolvedValueOnce(ok({ data: [level(1, [['1', 'USDT']])] }))
     const { wrapper } = await open(Subscription)
     vi.mocked($request.getLevelList).mockResolvedValueOnce(refused('busy'))
-    fire('show')
+    await firePage('show')
     await flushPromises()
     expect(wrapper.findAll('[data-testid="level-card"]')).toHaveLength(1)
   })
@@ -267,7 +249,7 @@ describe('the purchase records', () => {
     expect(card.text()).toContain('0.00 USDT')
     expect(card.text()).not.toContain('NaN')
     expect(card.text()).toContain('<subhistory.t6>:L1')
-    fire('reachBottom')
+    await firePage('reachBottom')
     await flushPromises()
     expect($request.getLevelRecords).toHaveBeenLastCalledWith({ page: 2, type: 0 })
     expect(wrapper.findAll('[data-testid="level-purchase"]')).toHaveLength(1)
