@@ -157,14 +157,19 @@ async function openAndUse(table: RouteDef[], entry: string): Promise<{ faults: s
     field.dispatchEvent(new Event('input', { bubbles: true }))
   }
   await runOn(0)
-  for (const el of tappable(wrapper.vm.$.subTree)) {
-    if (!el.isConnected) continue
-    try {
-      el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    } catch (err) {
-      noteFault('tap', err)
+  // then what those taps opened (a pay pad, a dialog, a sheet), once more
+  const tapped = new Set<Element>()
+  for (let round = 0; round < 2; round += 1) {
+    for (const el of tappable(wrapper.vm.$.subTree)) {
+      if (tapped.has(el) || !el.isConnected) continue
+      tapped.add(el)
+      try {
+        el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      } catch (err) {
+        noteFault('tap', err)
+      }
+      await runOn(500)
     }
-    await runOn(500)
   }
   return { faults: [...caught], screen: screens.find((text) => BAD_TEXT.test(text)) ?? '' }
 }
