@@ -77,8 +77,12 @@ function order(patch: Record<string, unknown> = {}) {
   }
 }
 
-async function open(component: unknown, query: Record<string, string> = { orderid: '9' }, props = {}) {
-  const wrapper = mount(component as never, { props })
+async function open(
+  component: unknown,
+  query: Record<string, string> = { orderid: '9' },
+  props: Record<string, unknown> = {},
+) {
+  const wrapper = mount(component as never, { props: props as never })
   fire('load', query)
   fire('show')
   await flushPromises()
@@ -182,7 +186,10 @@ describe('the paid report with a voucher', () => {
     ],
     ['an upload without an address', (_p: unknown, _f: string, done: (a: string) => void) => done('')],
   ])('shows "upload images error" for %s and reports nothing', async (_case, upload) => {
-    vi.mocked(chooseImage).mockResolvedValue({ path: 'blob:http://app/voucher-1' })
+    vi.mocked(chooseImage).mockResolvedValue({
+      path: 'blob:http://app/voucher-1',
+      file: new File(['x'], 'voucher.png', { type: 'image/png' }),
+    })
     vi.mocked(uploadFile).mockImplementation(upload as never)
     const wrapper = await unlocked('card')
     await wrapper.get('[data-testid="order-voucher"]').trigger('click')
@@ -195,7 +202,10 @@ describe('the paid report with a voucher', () => {
 
   it('uploads to the voucher folder, reports the address once per two seconds and reloads the order', async () => {
     const address = 'http://app/oss/trvapp/otcpay/1.png'
-    vi.mocked(chooseImage).mockResolvedValue({ path: 'blob:http://app/voucher-1' })
+    vi.mocked(chooseImage).mockResolvedValue({
+      path: 'blob:http://app/voucher-1',
+      file: new File(['x'], 'voucher.png', { type: 'image/png' }),
+    })
     vi.mocked(uploadFile).mockImplementation((_p, folder, done) => done(`${address}?${folder}`))
     vi.mocked($request.confirmPayOtcOrder).mockResolvedValue(ok(null, 'Payment reported'))
     const wrapper = await unlocked('alipay')
