@@ -198,7 +198,7 @@ describe('selling USDT to the acceptor', () => {
   it('gives the USDT back on a cancel, and a cancelled or paid order cannot be cancelled again', async () => {
     await saveDetails()
     const before = usdt()
-    const id = await sell('150', 1)
+    const id = await sell('150', 3)
     expect((await ask('closeOrder', { id })).code).toBe(1)
     expect((await detail(id)).order_status).toBe(OTC_STATUS.cancelled)
     expect(usdt()).toEqual(before)
@@ -209,11 +209,15 @@ describe('selling USDT to the acceptor', () => {
     expectWhole()
   })
 
-  it('refuses a sale without receiving details or above the balance, and nothing is frozen', async () => {
+  it('refuses a sale without receiving details for its method or above the balance, and nothing is frozen', async () => {
     const before = usdt()
-    expect((await ask('otcSell', { pay_id: 1, num: '150', price: '7.1', coin_id: 2 })).code).toBe(0)
+    expect((await ask('otcSell', { pay_id: 3, num: '150', price: '7.1', coin_id: 2 })).code).toBe(0)
     await saveDetails()
-    expect((await ask('otcSell', { pay_id: 1, num: '5000', price: '7.1', coin_id: 2 })).code).toBe(0)
+    // the saved details hold a card but no Alipay account, and nobody receives by WeChat
+    for (const payId of [1, 2]) {
+      expect((await ask('otcSell', { pay_id: payId, num: '150', price: '7.1', coin_id: 2 })).code).toBe(0)
+    }
+    expect((await ask('otcSell', { pay_id: 3, num: '5000', price: '7.1', coin_id: 2 })).code).toBe(0)
     expect(usdt()).toEqual(before)
     expectWhole()
   })

@@ -83,6 +83,16 @@ const texts = {
     en: 'Please set your receiving-payment details first',
     kor: '먼저 수취 방식을 설정해 주세요',
   },
+  noWechatReceipt: {
+    zh: '暂不支持微信收款，请选择支付宝或银行卡',
+    en: 'Sales cannot be paid by WeChat: choose Alipay or bank card',
+    kor: '위챗으로는 받을 수 없습니다. 알리페이나 은행 카드를 선택해 주세요',
+  },
+  noAlipayReceipt: {
+    zh: '请先在收款方式中填写支付宝账号',
+    en: 'Add your Alipay account to your receiving-payment details first',
+    kor: '먼저 수취 방식에 알리페이 계정을 입력해 주세요',
+  },
   noOrder: { zh: '订单不存在', en: 'No such order', kor: '주문이 없습니다' },
   notPayable: {
     zh: '订单已关闭或已付款',
@@ -317,7 +327,9 @@ async function payAccount(db: Db, order: OrderRow) {
   if (order.type === 2n) {
     // a sale is paid into the seller's own details
     const own = paymentDetails(db, Number(order.user_id))
-    return own ? { ...own, img: '' } : null
+    if (!own) return null
+    const account = method === PAY_METHOD.alipay ? own.ali_account : own.account
+    return { account, account_name: own.account_name, bank: own.bank, bank_name: own.bank_name, img: '' }
   }
   const house = HOUSE_ACCOUNTS[method]
   if (!house) return null
@@ -405,8 +417,13 @@ const otcSell: Handler = (ctx) => {
   try {
     const { payId, num } = orderTerms(ctx)
     const userId = ctx.user!.id
-    // the acceptor needs somewhere to pay the seller
-    if (!paymentDetails(ctx.db, userId)) throw new WalletRefusal(texts.noDetails)
+    // the acceptor pays the seller into the saved details: the card, or the Alipay account when one
+    // is saved; there is no WeChat receiving account to pay into
+    const details = paymentDetails(ctx.db, userId)
+    if (!details) throw new WalletRefusal(texts.noDetails)
+    if (payId === PAY_METHOD.wechat) throw new WalletRefusal(texts.noWechatReceipt)
+    if (payId === PAY_METHOD.alipay && details.ali_account === '')
+      throw new WalletRefusal(texts.noAlipayReceipt)
     if (ledgerOf(ctx.db).balance(userId, USDT).available < num) throw new WalletRefusal(texts.insufficient)
     const id = refusedWhole(ctx.db, () => {
       const orderId = insertOrder(ctx.db, userId, 2, payId, num)
