@@ -28,7 +28,7 @@ interface ChartDrawing {
   pane: { left: number; top: number; width: number; height: number }
   y: { texts: Drawn[]; width: number; height: number }
   x: { texts: Drawn[]; width: number; height: number }
-  main: { texts: Drawn[] }
+  main: { texts: Drawn[]; width: number; height: number }
 }
 
 declare global {
@@ -111,7 +111,7 @@ function drawingOf(chart: Locator): Promise<ChartDrawing> {
       pane: { left: first.left, top: first.top, width: first.width, height: first.height },
       y: { texts: texts(groups.y).sort((a, b) => a.top - b.top), ...size(groups.y) },
       x: { texts: texts(groups.x).sort((a, b) => a.left - b.left), ...size(groups.x) },
-      main: { texts: texts(groups.main) },
+      main: { texts: texts(groups.main), ...size(groups.main) },
     }
   })
 }
@@ -133,6 +133,7 @@ async function settledDrawing(chart: Locator): Promise<ChartDrawing> {
 /** Every text whose ink leaves its canvas. */
 function cutTexts(part: { texts: Drawn[]; width: number; height: number }): string[] {
   return part.texts
+    .filter((t) => t.text.trim() !== '')
     .filter((t) => t.left < 0 || t.top < 0 || t.right > part.width || t.bottom > part.height)
     .map(
       (t) =>
@@ -252,18 +253,21 @@ for (const [name, language, catalogue] of catalogues) {
     )
     expect(shown).toHaveLength(5)
 
-    // a touch on the fourth bar from the right shows its tooltip: label, blank, series name, ":" and values
+    // a touch on a bar shows its tooltip - label, blank, series name, ":" and values - whole in the pane;
+    // the two bars left and right of the middle, where a tooltip beside the finger would run off the pane
     const space = drawing.pane.width / BARS_IN_VIEW
-    const touched = bars.length - 4
-    const bar = bars[touched]!
-    const tooltip = `${bar.time} ${text(catalogue, 'mychart.t5')}:${[bar.open_price, bar.close_price, bar.min_price, bar.max_price].join(',')}`
-    await page.touchscreen.tap(
-      drawing.pane.left + space * (BARS_IN_VIEW - 3.5),
-      drawing.pane.top + drawing.pane.height / 2,
-    )
-    await expect(box).toHaveAttribute('data-current-bar', String(touched))
-    await expect
-      .poll(async () => (await drawingOf(chart)).main.texts.map((t) => t.text).join('|'))
-      .toContain(tooltip)
+    for (const fromRight of [4, 5]) {
+      const touched = bars.length - 1 - fromRight
+      const bar = bars[touched]!
+      const values = [bar.open_price, bar.close_price, bar.min_price, bar.max_price]
+      const tooltip = `${bar.time} ${text(catalogue, 'mychart.t5')}:${values.join(',')}`
+      await page.touchscreen.tap(
+        drawing.pane.left + space * (BARS_IN_VIEW - fromRight - 0.5),
+        drawing.pane.top + drawing.pane.height / 2,
+      )
+      await expect(box).toHaveAttribute('data-current-bar', String(touched))
+      await expect.poll(async () => (await drawingOf(chart)).main.texts.map((t) => t.text)).toContain(tooltip)
+      expect(cutTexts((await drawingOf(chart)).main)).toEqual([])
+    }
   })
 }

@@ -249,7 +249,8 @@ export function chartOptions(settings: CandleChartSettings): CandleChartOptions 
           showRule: 'follow_cross',
           showType: 'rect',
           title: { show: false },
-          rect: { position: 'pointer' },
+          // at the pane's far side from the touch: beside the finger a long text would run off the pane
+          rect: { position: 'fixed' },
           legend: { size: fontSize },
         },
       },
