@@ -15,17 +15,10 @@ export default defineConfig(({ mode }) => {
 const config = {
   plugins: [vue()],
   resolve: {
-    alias: [
-      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-      // Catalogue texts are plain text handled by our own message compiler, so the runtime build will do.
-      { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
-    ],
+    alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }],
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    __VUE_I18N_FULL_INSTALL__: true,
-    __VUE_I18N_LEGACY_API__: false,
-    __INTLIFY_PROD_DEVTOOLS__: false,
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
@@ -33,7 +26,6 @@ const config = {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    // vue-i18n announces its custom message compiler once per test file; that compiler is deliberate.
-    onConsoleLog: (log: string) => !log.includes('Custom Message Compiler'),
+    setupFiles: ['src/testSetup.ts'],
   },
 }

@@ -1,5 +1,6 @@
 // The fair bare page the entry page is weighed against: Vue + Pinia + the vue-i18n runtime build,
-// drawing one text, built by the same Vite with the app's own aliases and defines.
+// drawing one text, built by the same Vite with the app's own aliases and defines, plus the aliases
+// and feature flags the vue-i18n runtime build wants (the app itself no longer uses vue-i18n).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build, loadConfigFromFile, type Alias, type AliasOptions } from 'vite'
@@ -44,7 +45,13 @@ performance.mark('bare-mounted')
     logLevel: 'silent',
     configFile: false,
     plugins: [vue()],
-    define: config.define,
+    define: {
+      ...config.define,
+      // vue-i18n's own feature flags, set as an app that used it would: no legacy API, no devtools
+      __VUE_I18N_FULL_INSTALL__: true,
+      __VUE_I18N_LEGACY_API__: false,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+    },
     resolve: {
       alias: [
         ...aliasList(config.resolve?.alias),
