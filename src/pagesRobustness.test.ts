@@ -49,7 +49,7 @@ const wrongKinds = (value: unknown) => ({
   data: [allMembers(value)],
 })
 
-const REPLIES: Array<[string, Answer]> = [
+const REPLIES: Array<[string, Answer | Answer[]]> = [
   ['no reply', 'no reply'],
   ['a null body', { body: null }],
   ['a text body', { body: '<html>502 Bad Gateway</html>' }],
@@ -69,6 +69,8 @@ const REPLIES: Array<[string, Answer]> = [
   ['a refusal without msg', { body: { code: 0 } }],
   ['a refusal with an object msg', { body: { code: 0, msg: { text: 'x' }, data: null } }],
 ]
+// A page's requests seldom fail alike: here each one gets the next of the replies above.
+REPLIES.push(['each request the next of these replies', REPLIES.flatMap(([, answer]) => answer)])
 
 // Query members the pages take, given texts that are no JSON, no valid percent-encoding, or JSON of
 // the wrong shape.
@@ -159,9 +161,15 @@ async function openAndUse(table: RouteDef[], entry: string): Promise<{ faults: s
   await runOn(0)
   // then what those taps opened (a pay pad, a dialog, a sheet), once more
   const tapped = new Set<Element>()
+  const route = entry.split('?')[0]
+  // the page's own controls and the title bar and overlays over it; not the tab bar, not other pages
+  const ours = (el: Element) =>
+    el.isConnected &&
+    !el.closest('[data-testid="tabbar"]') &&
+    (el.closest('section[data-route]')?.getAttribute('data-route') ?? route) === route
   for (let round = 0; round < 2; round += 1) {
     for (const el of tappable(wrapper.vm.$.subTree)) {
-      if (tapped.has(el) || !el.isConnected) continue
+      if (tapped.has(el) || !ours(el)) continue
       tapped.add(el)
       try {
         el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
@@ -202,7 +210,7 @@ function expectUsable(result: { faults: string[]; screen: string }): void {
   )
 }
 
-async function openWith(answer: Answer, entry: string, table: RouteDef[] = routes) {
+async function openWith(answer: Answer | Answer[], entry: string, table: RouteDef[] = routes) {
   vi.useFakeTimers()
   localStorage.setItem('tarvona:token', JSON.stringify('t0ken'))
   localStorage.setItem('tarvona:uuid', JSON.stringify('device-1'))

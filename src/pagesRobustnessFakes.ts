@@ -10,12 +10,18 @@ import type { ResponseRecord } from '@/common/request/types'
 /** What the server answers: a reply body, or no reply at all. */
 export type Answer = { body: unknown } | 'no reply'
 
-const state: { answer: Answer; caught: string[] } = { answer: 'no reply', caught: [] }
+const state: { answers: Answer[]; turn: number; caught: string[] } = {
+  answers: ['no reply'],
+  turn: 0,
+  caught: [],
+}
 
 export const caught = state.caught
 
-export function answerWith(answer: Answer): void {
-  state.answer = answer
+/** Every request gets `answer`; given a list, each request gets the next one of it in turn. */
+export function answerWith(answer: Answer | Answer[]): void {
+  state.answers = Array.isArray(answer) ? answer : [answer]
+  state.turn = 0
   state.caught.length = 0
 }
 
@@ -26,7 +32,7 @@ export function noteFault(kind: string, err: unknown): void {
 
 // A fresh copy each time: a page that changes what it was given must not change the next page's reply.
 function reply(): Promise<HttpReply> {
-  const answer = state.answer
+  const answer = state.answers[state.turn++ % state.answers.length]!
   if (answer === 'no reply') return Promise.reject(new Error('request:fail timeout'))
   return Promise.resolve({ statusCode: 200, data: structuredClone(answer.body), header: {} })
 }
