@@ -68,6 +68,8 @@ async function setLanguage(page: Page, language: 'zh' | 'en' | 'kor') {
   await page.evaluate((code) => localStorage.setItem('tarvona:language', JSON.stringify(code)), language)
   await page.reload()
   await page.waitForFunction(() => Boolean(window.__tarvona))
+  // the start page leaves for Home by itself once its intro is over; pages opened before would go with it
+  await expectTopRoute(page, HOME, 30_000)
 }
 
 /**
