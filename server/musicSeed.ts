@@ -1,5 +1,6 @@
-// The songs the stand-in's outside music lines and music operations know, and the per-run music state
-// (collections, daily sign-ins, lines told to fail). The audio files are shipped under /static/music.
+// The songs the stand-in's outside music lines and music operations know, and the per-run test settings
+// of the music part (lines told to fail, banners served empty). The users' collections and sign-ins
+// are kept in the database (migration 010, musicStore.ts). The audio files are shipped under /static/music.
 
 export interface Song {
   id: number
@@ -21,6 +22,7 @@ export interface Song {
   broken?: boolean
 }
 
+/** A row of a user's collection, as the collection list answers it. */
 export interface CollectionEntry {
   id: number
   user_id: number
@@ -31,12 +33,8 @@ export interface CollectionEntry {
   times: number
 }
 
+/** Test settings only, so they start afresh with the process and with every reset. */
 export interface MusicState {
-  /** user id → the user's collection, oldest first */
-  collections: Map<number, CollectionEntry[]>
-  nextCollectionId: number
-  /** user id → the local date ("YYYY-MM-DD") of the user's last listening sign-in */
-  signIns: Map<number, string>
   /** music lines (1 or 2) that answer every request with a failure */
   failingLines: Set<number>
   /** test setting: the banner operation answers an empty list */
@@ -291,32 +289,7 @@ export function songById(id: unknown): Song | null {
 
 export const DEMO_COLLECTION_SONG = 5004
 
-export function createMusicState(demoUserId: number): MusicState {
-  const boats = songById(DEMO_COLLECTION_SONG)
-  return {
-    collections: new Map(
-      boats
-        ? [
-            [
-              demoUserId,
-              [
-                {
-                  id: 1,
-                  user_id: demoUserId,
-                  music_id: boats.id,
-                  name: boats.name,
-                  picUrl: boats.cover,
-                  singer: boats.artist,
-                  times: 0,
-                },
-              ],
-            ],
-          ]
-        : [],
-    ),
-    nextCollectionId: 2,
-    signIns: new Map(),
-    failingLines: new Set(),
-    emptyBanners: false,
-  }
+/** The test settings as a fresh start has them; the demo user's seeded song is a database row. */
+export function createMusicState(_demoUserId?: number): MusicState {
+  return { failingLines: new Set(), emptyBanners: false }
 }

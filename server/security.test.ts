@@ -10,6 +10,7 @@ import type { OperationName } from '../src/common/request/operations'
 import { buildServer, type StandInServer } from './app'
 import { advanceClock } from './clock'
 import type { Fields } from './envelope'
+import { collectionOf } from './musicStore'
 import type { Envelope } from './reply'
 import { inlineScriptHashes } from './securityHeaders'
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID } from './seed'
@@ -29,7 +30,7 @@ const asDemo = { token: DEMO_TOKEN }
 const song = { music_id: 11, name: 'Morning Lanterns', picUrl: '/static/x.jpg', singer: 'Mira Sol', times: 0 }
 
 function collected(): number[] {
-  return app.standIn.db.music.collections.get(DEMO_USER_ID)?.map((entry) => entry.music_id) ?? []
+  return collectionOf(app.standIn.db, DEMO_USER_ID).map((entry) => entry.music_id)
 }
 
 describe('a replayed envelope', () => {

@@ -1,12 +1,29 @@
 import { localDateText } from '../checkIn'
+import { nowDate } from '../clock'
 import type { Db } from '../db'
+import { hasSignedIn, recordSignIn, signedInOn } from '../musicStore'
 import type { User } from '../seed'
 
 /**
- * Whether today's listening sign-in is open (1) or not (0): a user who signed in on an earlier day may
- * sign in again; otherwise the user record's flag holds.
+ * Whether today's listening sign-in is open (1) or not (0): closed once booked today; a user who
+ * signed in on another day may sign in again; before the first sign-in the user record's flag holds.
  */
-export function signInOpen(user: User, db: Db, now = new Date()): number {
-  const last = db.music.signIns.get(user.id)
-  return last !== undefined && last !== localDateText(now) ? 1 : user.is_signIn
+export function signInOpen(user: User, db: Db, now = nowDate()): number {
+  if (signedInOn(db, user.id, localDateText(now))) return 0
+  return hasSignedIn(db, user.id) ? 1 : user.is_signIn
+}
+
+/**
+ * Books today's listening sign-in and closes it in the user record, in one transaction that reads the
+ * user afresh, so two sign-ins racing (from two devices or two stand-ins on one data folder) book it
+ * once. False when it is not open or already booked today.
+ */
+export function bookSignIn(db: Db, userId: number, now = nowDate()): boolean {
+  return db.tx(() => {
+    const user = db.userById(userId)
+    if (!user || signInOpen(user, db, now) !== 1) return false
+    recordSignIn(db, userId, localDateText(now))
+    db.updateUser(userId, { is_signIn: 0 })
+    return true
+  })
 }

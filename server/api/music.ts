@@ -1,14 +1,14 @@
 // Music operations: the music lines on offer, the fallback address of a song, the user's collection
 // and the daily listening sign-in.
 
-import { localDateText } from '../checkIn'
-import { FALLBACK_AUDIO, PLACEHOLDER_AUDIO, songById, type CollectionEntry } from '../musicSeed'
+import { FALLBACK_AUDIO, PLACEHOLDER_AUDIO, songById } from '../musicSeed'
+import { addToCollection, collectionOf, removeFromCollection } from '../musicStore'
 import { MUSIC_LINE_PREFIX, MUSIC_LINES } from '../routes/musicLines'
 import { catalogueHandlers } from './musicCatalogue'
 import type { Texts } from '../lang'
-import { signInOpen } from './dailySignIn'
+import { bookSignIn } from './dailySignIn'
 import { messages } from './messages'
-import type { Handler, HandlerContext, HandlerTable } from './types'
+import type { Handler, HandlerTable } from './types'
 
 const texts = {
   noSuchSong: { zh: '歌曲不存在', en: 'No such song', kor: '노래가 없습니다' },
@@ -32,14 +32,6 @@ function wholeNumber(value: unknown): number | null {
   if (typeof value === 'string' && value.trim() === '') return null
   const number = Number(value)
   return Number.isInteger(number) ? number : null
-}
-
-function collectionOf(ctx: HandlerContext): CollectionEntry[] {
-  const { user, db } = ctx
-  if (!user) return []
-  const list = db.music.collections.get(user.id) ?? []
-  db.music.collections.set(user.id, list)
-  return list
 }
 
 const getMusicUrl: Handler = ({ origin, success }) =>
@@ -95,7 +87,7 @@ const invalidInfo: Handler = (ctx) => {
 }
 
 const getCollectionList: Handler = (ctx) => {
-  const rows = collectionOf(ctx)
+  const rows = ctx.user ? collectionOf(ctx.db, ctx.user.id) : []
   const limit = Math.min(Math.max(wholeNumber(ctx.fields.limit) ?? 10, 1), MAX_LIMIT)
   const page = Math.max(wholeNumber(ctx.fields.page) ?? 1, 1)
   // newest first, as the collection page lists them
@@ -112,44 +104,31 @@ const getCollectionList: Handler = (ctx) => {
   )
 }
 
-const setCollection: Handler = (ctx) => {
-  const { user, fields, db, success, failure } = ctx
+const setCollection: Handler = ({ user, fields, db, success, failure }) => {
   const musicId = wholeNumber(fields.music_id)
   if (!user || musicId === null) return failure(texts.noSuchSong)
-  const rows = collectionOf(ctx)
-  if (rows.some((row) => row.music_id === musicId)) return failure(texts.alreadyCollected)
-  rows.push({
-    id: db.music.nextCollectionId++,
-    user_id: user.id,
+  const added = addToCollection(db, user.id, {
     music_id: musicId,
     name: text(fields.name),
     picUrl: text(fields.picUrl),
     singer: text(fields.singer),
     times: wholeNumber(fields.times) ?? 0,
   })
-  return success(null, texts.collected)
+  return added ? success(null, texts.collected) : failure(texts.alreadyCollected)
 }
 
-const cancelCollection: Handler = (ctx) => {
-  const { user, fields, db, success, failure } = ctx
+const cancelCollection: Handler = ({ user, fields, db, success, failure }) => {
   const musicId = wholeNumber(fields.id)
   if (!user || musicId === null) return failure(texts.notCollected)
-  const rows = collectionOf(ctx)
-  const kept = rows.filter((row) => row.music_id !== musicId)
-  if (kept.length === rows.length) return failure(texts.notCollected)
-  db.music.collections.set(user.id, kept)
-  return success(null, texts.uncollected)
+  return removeFromCollection(db, user.id, musicId)
+    ? success(null, texts.uncollected)
+    : failure(texts.notCollected)
 }
 
 // Once a day per user, and only while the user record says the sign-in is open.
 const signIn: Handler = ({ user, db, success, failure }) => {
   if (!user) return failure(messages.signInAgain)
-  const today = localDateText(new Date())
-  if (signInOpen(user, db) !== 1 || db.music.signIns.get(user.id) === today)
-    return failure(texts.alreadySignedIn)
-  db.music.signIns.set(user.id, today)
-  db.updateUser(user.id, { is_signIn: 0 })
-  return success(null, texts.signedIn)
+  return bookSignIn(db, user.id) ? success(null, texts.signedIn) : failure(texts.alreadySignedIn)
 }
 
 export const musicHandlers: HandlerTable = {

@@ -3,6 +3,7 @@
 import { migration as m001 } from './001_core'
 import { migration as m002 } from './002_ledger'
 import { migration as m003 } from './003_envelopes'
+import { migration as m010 } from './010_music'
 import { migration as m020 } from './020_member'
 import { migration as m030 } from './030_market'
 import { migration as m040 } from './040_wallet'
@@ -17,6 +18,7 @@ export const migrations: readonly Migration[] = [
   m001,
   m002,
   m003,
+  m010,
   m020,
   m030,
   m040,
