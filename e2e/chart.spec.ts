@@ -118,6 +118,8 @@ function drawingOf(chart: Locator): Promise<ChartDrawing> {
 
 /** The drawing once the chart has laid itself out and drawn both axes, unchanged over 300 ms. */
 async function settledDrawing(chart: Locator): Promise<ChartDrawing> {
+  // the canvases come once the chart's library has loaded
+  await expect(chart.locator('canvas').first()).toBeVisible()
   let drawing = await drawingOf(chart)
   await expect
     .poll(async () => {
@@ -203,6 +205,52 @@ test('the kit chart: a y axis from 0 in round steps of four decimals, five x lab
   const shown = expectLabelsUnderTheirBars(drawing, names)
   expect(shown).toHaveLength(5)
   expect(shown.at(-1)).toBe('D29')
+})
+
+test('the crosshair price under a touch reads like the axis labels, for tiny and for large prices', async ({
+  page,
+  request,
+}) => {
+  await recordCanvasTexts(page)
+  await freshStart(page, request)
+  await page.evaluate(async () => {
+    const handle = window.__tarvona as unknown as { media: () => Promise<Media> }
+    window.__media = await handle.media()
+  })
+  for (const base of [0.0004, 1234.5]) {
+    await page.evaluate((price) => {
+      const box = document.createElement('div')
+      box.style.cssText = 'position:fixed;top:100px;left:0;width:390px;z-index:3000;background:#fff'
+      document.body.append(box)
+      const bars = Array.from({ length: 12 }, (_, i) => {
+        const open = price * (1 + i / 10)
+        return { open, close: open * 1.02, low: open * 0.99, high: open * 1.05 }
+      })
+      const chart = window.__media!.mountCandleChart(box, {
+        bars,
+        yFromZero: true,
+        decimals: 4,
+        height: '300px',
+      })
+      ;(window as unknown as { __unmount: () => void }).__unmount = () => {
+        chart.unmount()
+        box.remove()
+      }
+    }, base)
+    const chart = page.getByTestId('candle-chart')
+    const drawing = await settledDrawing(chart)
+    // halfway up the axis: above 0.0004 a value reads "0.0005", where the library writes "0.0{3}5";
+    // above 1000 it writes "1,300.0000"
+    await page.touchscreen.tap(
+      drawing.pane.left + drawing.pane.width / 2,
+      drawing.pane.top + drawing.pane.height / 2,
+    )
+    await expect
+      .poll(async () => (await drawingOf(chart)).y.texts.length)
+      .toBeGreaterThan(drawing.y.texts.length)
+    for (const label of (await drawingOf(chart)).y.texts) expect(label.text).toMatch(/^\d+\.\d{4}$/)
+    await page.evaluate(() => (window as unknown as { __unmount: () => void }).__unmount())
+  }
 })
 
 const catalogues: Array<[string, 'zh' | 'en' | 'kor', Catalogue]> = [
