@@ -15,16 +15,10 @@ import {
 import { FUND } from '../fundTypes'
 import type { Texts } from '../lang'
 import { fromUnits } from '../ledger'
+import { wholeField } from './fields'
 import { messages } from './messages'
 import type { Handler, HandlerTable } from './types'
-import {
-  beforeWalletRead,
-  describeHoldsOf,
-  pagedReply,
-  refusable,
-  WALLET_PAGE_SIZE,
-  wholeField,
-} from './wallet'
+import { beforeWalletRead, describeHoldsOf, pagedReply, refusable, WALLET_PAGE_SIZE } from './wallet'
 
 beforeWalletRead(({ db }) => settleDuePledges(db))
 

@@ -7,10 +7,10 @@
 import type { FastifyInstance } from 'fastify'
 import { nowSec } from '../clock'
 import type { Db } from '../db'
-import type { Fields } from '../envelope'
 import type { Texts } from '../lang'
 import type { User } from '../seed'
 import type { ServerState } from '../state'
+import { textField } from './fields'
 import { messages } from './messages'
 import type { Handler, HandlerTable } from './types'
 
@@ -44,12 +44,6 @@ const texts = {
   unknownRecord: { zh: '认证记录不存在', en: 'No such verification record', kor: '인증 기록이 없습니다' },
 } satisfies Record<string, Texts>
 
-function field(fields: Fields, name: string): string {
-  const value = fields[name]
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 function wholeNumber(value: unknown, fallback: number): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof number === 'number' && Number.isInteger(number) ? number : fallback
@@ -59,7 +53,7 @@ function wholeNumber(value: unknown, fallback: number): number {
 
 const setProfile: Handler = (ctx) => {
   const user = ctx.user as User
-  const nickname = field(ctx.fields, 'nickname').trim()
+  const nickname = textField(ctx.fields, 'nickname')
   if (nickname === '') return ctx.failure(texts.nicknameEmpty)
   if ([...nickname].length > NICKNAME_MAX_LENGTH) return ctx.failure(texts.nicknameLong)
   ctx.db.updateUser(user.id, { nickname })
@@ -130,10 +124,10 @@ function isPhotoAddress(text: string): boolean {
 const Realname: Handler = (ctx) => {
   const { db, fields } = ctx
   const user = ctx.user as User
-  const cardname = field(fields, 'cardname').trim()
-  const cardnumber = field(fields, 'cardnumber').trim()
-  const front = field(fields, 'cardjustimg').trim()
-  const back = field(fields, 'cardbackimg').trim()
+  const cardname = textField(fields, 'cardname')
+  const cardnumber = textField(fields, 'cardnumber')
+  const front = textField(fields, 'cardjustimg')
+  const back = textField(fields, 'cardbackimg')
   if (user.rstatus === 1) return ctx.failure(texts.alreadyVerified)
   const latest = currentIdentity(db, user.id)
   if (latest?.status === IDENTITY_STATUS.verified) return ctx.failure(texts.alreadyVerified)
@@ -142,7 +136,7 @@ const Realname: Handler = (ctx) => {
   if (!CARD_NUMBER_PATTERN.test(cardnumber)) return ctx.failure(texts.badNumber)
   if (!isPhotoAddress(front) || !isPhotoAddress(back)) return ctx.failure(texts.badPhotos)
 
-  const resubmitted = field(fields, 'id').trim()
+  const resubmitted = textField(fields, 'id')
   const values = { cardname, cardnumber, front, back, at: nowSec(), user: user.id }
   if (resubmitted !== '') {
     // A resubmission replaces the user's own rejected record, never anyone else's.

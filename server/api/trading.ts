@@ -9,6 +9,7 @@ import { formatUsdt } from '../market/prices'
 import { formatUnits, notional, parseUnits } from '../market/units'
 import { verifyPassword } from '../passwords'
 import type { Coin } from '../seed'
+import { exactTextField, wholeField } from './fields'
 import { messages } from './messages'
 import type { Handler, HandlerContext, HandlerTable } from './types'
 
@@ -71,21 +72,6 @@ const statusTexts = {
   cancelled: { zh: '已撤销', en: 'Cancelled', kor: '취소됨' },
 } satisfies Record<string, Texts>
 
-/** A whole number from a number or numeric text, else the fallback. */
-function whole(fields: Fields, name: string, fallback: number): number {
-  const value = fields[name]
-  if (typeof value !== 'number' && typeof value !== 'string') return fallback
-  if (typeof value === 'string' && value.trim() === '') return fallback
-  const number = Number(value)
-  return Number.isSafeInteger(number) ? number : fallback
-}
-
-function text(fields: Fields, name: string): string {
-  const value = fields[name]
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 function refusal(ctx: HandlerContext, error: unknown) {
   if (error instanceof MarketError) return ctx.failure(refusals[error.reason](error.detail))
   throw error
@@ -107,8 +93,8 @@ function coinRows(ctx: HandlerContext, fields: Fields) {
     }
   }
   const coins = ctx.db.coins
-  if (whole(fields, 'type', 0) === 1) return coins.filter((coin) => coin.tradeable).map(live)
-  if (whole(fields, 'otc', 0) === 1) return coins.filter((coin) => coin.otc).map(live)
+  if (wholeField(fields, 'type', 0) === 1) return coins.filter((coin) => coin.tradeable).map(live)
+  if (wholeField(fields, 'otc', 0) === 1) return coins.filter((coin) => coin.otc).map(live)
   return coins.map(live)
 }
 
@@ -121,7 +107,7 @@ const getCoinList: Handler = (ctx) => ctx.success({ data: coinRows(ctx, ctx.fiel
 
 const getMarketOrder: Handler = (ctx) => {
   const market = marketOf(ctx.db)
-  const coinId = whole(ctx.fields, 'coin_id', 1)
+  const coinId = wholeField(ctx.fields, 'coin_id', 1)
   const depth = market.depth(coinId)
   const entry = (level: { price: bigint; num: bigint }) => ({
     price: market.formatPrice(coinId, level.price),
@@ -202,8 +188,13 @@ function orderRecord(ctx: HandlerContext, market: Market, order: OrderRow) {
 const getOrderList: Handler = (ctx) => {
   const user = ctx.user!
   const market = marketOf(ctx.db)
-  const page = Math.max(1, whole(ctx.fields, 'page', 1))
-  const rows = market.orders(user.id, whole(ctx.fields, 'type', 0), whole(ctx.fields, 'status', 0), page)
+  const page = Math.max(1, wholeField(ctx.fields, 'page', 1))
+  const rows = market.orders(
+    user.id,
+    wholeField(ctx.fields, 'type', 0),
+    wholeField(ctx.fields, 'status', 0),
+    page,
+  )
   return ctx.success({ data: rows.map((row) => orderRecord(ctx, market, row)), page }, messages.fetched)
 }
 
@@ -211,11 +202,11 @@ function placeHandler(side: Side): Handler {
   return (ctx) => {
     const user = ctx.user!
     if (!user.payPasswordHash) return ctx.failure(texts.noPayPassword)
-    if (!verifyPassword(text(ctx.fields, 'password'), user.payPasswordHash))
+    if (!verifyPassword(exactTextField(ctx.fields, 'password'), user.payPasswordHash))
       return ctx.failure(texts.wrongPayPassword)
     if (side === SELL && !(user.level.id > 0)) return ctx.failure(texts.noLevel)
     const market = marketOf(ctx.db)
-    const coinId = whole(ctx.fields, 'coin_id', 0)
+    const coinId = wholeField(ctx.fields, 'coin_id', 0)
     try {
       const placed = market.place(user.id, coinId, side, ctx.fields.num)
       const coin = market.coin(coinId)?.name ?? ''
@@ -238,7 +229,7 @@ const closeTransOrder: Handler = (ctx) => {
   const user = ctx.user!
   const market = marketOf(ctx.db)
   try {
-    const { order } = market.cancel(user.id, whole(ctx.fields, 'id', 0))
+    const { order } = market.cancel(user.id, wholeField(ctx.fields, 'id', 0))
     return ctx.success(orderRecord(ctx, market, order), texts.cancelled)
   } catch (error) {
     return refusal(ctx, error)

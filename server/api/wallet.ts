@@ -3,7 +3,6 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
-import type { Fields } from '../envelope'
 import { FUND, fundTitle, transferCodes } from '../fundTypes'
 import type { Texts } from '../lang'
 import { fromUnits, mulUnits, parseUnits, withThousands, type Hold } from '../ledger'
@@ -21,26 +20,15 @@ import {
   USDT,
   WalletRefusal,
 } from '../wallet'
+import { textField, wholeField } from './fields'
 import { messages } from './messages'
 import type { Handler, HandlerContext, HandlerTable } from './types'
 
 /** Rows per page of the record lists. */
 export const WALLET_PAGE_SIZE = 10
 
-/** A whole number from a number or numeric text, else the fallback. */
-export function wholeField(fields: Fields, name: string, fallback: number): number {
-  const value = fields[name]
-  if (typeof value !== 'number' && typeof value !== 'string') return fallback
-  if (typeof value === 'string' && value.trim() === '') return fallback
-  const number = Number(value)
-  return Number.isSafeInteger(number) ? number : fallback
-}
-
-export function textField(fields: Fields, name: string): string {
-  const value = fields[name]
-  if (typeof value === 'string') return value.trim()
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+// the OTC handlers read their fields through the wallet's module
+export { textField, wholeField }
 
 /** Runs a request that may be refused; a refusal answers its text and nothing of it was applied. */
 export function refusable(ctx: HandlerContext, run: () => Texts) {
