@@ -168,44 +168,48 @@ function expectLabelsUnderTheirBars(drawing: ChartDrawing, names: string[]): str
   return placed.map((label) => label.text)
 }
 
-test('the kit chart: a y axis from 0 in round steps of four decimals, five x labels on bars in view, nothing cut', async ({
-  page,
-  request,
-}) => {
-  await recordCanvasTexts(page)
-  await freshStart(page, request)
-  await page.evaluate(async () => {
-    const handle = window.__tarvona as unknown as { media: () => Promise<Media> }
-    window.__media = await handle.media()
-    const box = document.createElement('div')
-    box.style.cssText = 'position:fixed;top:100px;left:0;width:390px;z-index:3000;background:#fff'
-    document.body.append(box)
-    // thirty rising bars, all above 0; the ten in view reach 2.09
-    const bars = Array.from({ length: 30 }, (_, i) => {
-      const open = 0.3 + i * 0.06
-      return { open, close: open + (i % 2 ? 0.02 : -0.02), low: open - 0.03, high: open + 0.05 }
-    })
-    const labels = bars.map((_, i) => `D${i}`)
-    window.__media!.mountCandleChart(box, { bars, labels, yFromZero: true, decimals: 4, height: '300px' })
-  })
-  const drawing = await settledDrawing(page.getByTestId('candle-chart'))
+// a phone, and a screen wide enough that ten bars are wider than the library's own limit
+for (const width of [390, 760]) {
+  test(`the kit chart ${width} px wide: a y axis from 0 in round steps of four decimals, ten bars in view with five x labels, nothing cut`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: width + 20, height: 844 })
+    await recordCanvasTexts(page)
+    await freshStart(page, request)
+    await page.evaluate(async (boxWidth) => {
+      const handle = window.__tarvona as unknown as { media: () => Promise<Media> }
+      window.__media = await handle.media()
+      const box = document.createElement('div')
+      box.style.cssText = `position:fixed;top:100px;left:0;width:${boxWidth}px;z-index:3000;background:#fff`
+      document.body.append(box)
+      // thirty rising bars, all above 0; the ten in view reach 2.09
+      const bars = Array.from({ length: 30 }, (_, i) => {
+        const open = 0.3 + i * 0.06
+        return { open, close: open + (i % 2 ? 0.02 : -0.02), low: open - 0.03, high: open + 0.05 }
+      })
+      const labels = bars.map((_, i) => `D${i}`)
+      window.__media!.mountCandleChart(box, { bars, labels, yFromZero: true, decimals: 4, height: '300px' })
+    }, width)
+    const drawing = await settledDrawing(page.getByTestId('candle-chart'))
 
-  // from 0 up past the highest price in view, five divisions, four decimals: 0.5 reads 0.5000
-  expect(drawing.y.texts.map((t) => t.text)).toEqual([
-    '2.5000',
-    '2.0000',
-    '1.5000',
-    '1.0000',
-    '0.5000',
-    '0.0000',
-  ])
-  expect(cutTexts(drawing.y)).toEqual([])
-  expect(cutTexts(drawing.x)).toEqual([])
-  const names = Array.from({ length: 30 }, (_, i) => `D${i}`)
-  const shown = expectLabelsUnderTheirBars(drawing, names)
-  expect(shown).toHaveLength(5)
-  expect(shown.at(-1)).toBe('D29')
-})
+    // from 0 up past the highest price in view, five divisions, four decimals: 0.5 reads 0.5000
+    expect(drawing.y.texts.map((t) => t.text)).toEqual([
+      '2.5000',
+      '2.0000',
+      '1.5000',
+      '1.0000',
+      '0.5000',
+      '0.0000',
+    ])
+    expect(cutTexts(drawing.y)).toEqual([])
+    expect(cutTexts(drawing.x)).toEqual([])
+    const names = Array.from({ length: 30 }, (_, i) => `D${i}`)
+    const shown = expectLabelsUnderTheirBars(drawing, names)
+    expect(shown).toHaveLength(5)
+    expect(shown.at(-1)).toBe('D29')
+  })
+}
 
 test('the crosshair price under a touch reads like the axis labels, for tiny and for large prices', async ({
   page,
