@@ -26,3 +26,6 @@ fade=t=out:st=4:d=0.5[v];\
   -c:a aac -b:a 48k -ac 1 \
   -movflags +faststart \
   public/static/video/start.mp4
+
+# the poster the first screen shows until the intro draws
+sh scripts/make-intro-poster.sh
