@@ -17,6 +17,13 @@ async function openTab(page: Page, index: number) {
   await page.waitForLoadState('networkidle')
   const shown = await pageOf(page, TABS[index]!).innerText()
   expect(shown.match(BAD_TEXT)?.[0] ?? null, shown).toBeNull()
+  // nor in what is laid out or loaded: a position, a size or a picture address
+  const garbled = await page.evaluate(() =>
+    [...document.querySelectorAll('[style], [src]')]
+      .map((el) => `${el.getAttribute('style') ?? ''} ${el.getAttribute('src') ?? ''}`)
+      .filter((value) => /\bundefined\b|\bNaN|\bnull\b|\[object Object\]/.test(value)),
+  )
+  expect(garbled).toEqual([])
 }
 
 for (const shape of ['no reply', 'text', 'broken JSON', 'text lists', 'lists for records', 'object msg']) {
