@@ -16,10 +16,10 @@ const TabPage = defineComponent({
 const OtherPage = defineComponent({ render: () => h('p', 'other') })
 
 describe('tab texts after a show', () => {
-  afterEach(() => {
+  afterEach(async () => {
     resetKit()
-    setLocale('zh')
     vi.useRealTimers()
+    await setLocale('zh')
   })
 
   it('follows a change of language 300 ms after the tab page is shown again', async () => {
@@ -34,7 +34,8 @@ describe('tab texts after a show', () => {
     expect(tabBarState.texts[0]).toBe('首页')
 
     await navigateTo('/pages/other')
-    setLocale('en')
+    // the switch waits for the English catalogue to load
+    await setLocale('en')
     await vi.advanceTimersByTimeAsync(1000)
     expect(tabBarState.texts[0]).toBe('首页')
 
