@@ -209,6 +209,25 @@ describe('selling USDT to the acceptor', () => {
     expectWhole()
   })
 
+  it('gives a sale back when the acceptor never paid in time, settled by a read of the assets', async () => {
+    await saveDetails()
+    const before = usdt()
+    await app.inject({
+      method: 'POST',
+      url: '/__test/otc-acceptor',
+      payload: { delaySec: OTC_PAY_WITHIN_SEC * 2 },
+    })
+    const id = await sell('150', 3)
+    advanceClock(OTC_PAY_WITHIN_SEC * 1000)
+    expect((await ask('getUserAsset')).code).toBe(1)
+    expect(usdt()).toEqual(before)
+    advanceClock(OTC_PAY_WITHIN_SEC * 2000)
+    expect((await detail(id)).order_status).toBe(OTC_STATUS.closedUnpaid)
+    expect((await ask('collectionOtcOrde', { id })).code).toBe(0)
+    expect(usdt()).toEqual(before)
+    expectWhole()
+  })
+
   it('refuses a sale without receiving details for its method or above the balance, and nothing is frozen', async () => {
     const before = usdt()
     expect((await ask('otcSell', { pay_id: 3, num: '150', price: '7.1', coin_id: 2 })).code).toBe(0)
