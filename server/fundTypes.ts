@@ -113,7 +113,8 @@ export const FUND_TYPES: readonly FundType[] = [
   {
     code: FUND.subscription,
     title: { zh: '购买等级', en: 'Subscription purchase', kor: '등급 구매' },
-    coins: [USDT],
+    // a level is paid in USDT, some levels in TRV beside it
+    coins: [TRV, USDT],
   },
   { code: FUND.pledge, title: { zh: '质押', en: 'Pledge', kor: '스테이킹' }, coins: [TRV, ZEL] },
   {
