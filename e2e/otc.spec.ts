@@ -114,8 +114,11 @@ async function verifiedUser(page: Page, request: APIRequestContext, language: 'z
   await setLanguage(page, language)
 }
 
+/** From the Ecology tab's tile (this user's Home draws no tab bar, so the tab opens by the router). */
 async function openForm(page: Page): Promise<Locator> {
-  await open(page, `/${FORM}`)
+  await page.evaluate(() => window.__tarvona!.router.switchTab('/pages/ecology/index'))
+  await expectTopRoute(page, 'pages/ecology/index')
+  await pageOf(page, 'pages/ecology/index').getByTestId('tile-otc').click()
   await expectTopRoute(page, FORM)
   const form = pageOf(page, FORM)
   await expect(form.locator('.rf-loading')).toHaveCount(0)
