@@ -89,9 +89,14 @@ const NEUTRAL: Answer = { body: { code: 1, msg: '', data: {} } }
 
 const BAD_TEXT = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]/
 
+// The texts shown, the fields' values and the addresses of pictures, videos and links. (Positions are
+// left to the browser test: without a layout a carousel here measures its slides as NaN.)
 function onScreen(): string {
   const fields = [...document.querySelectorAll('input, textarea')].map((el) => (el as HTMLInputElement).value)
-  return [document.body.textContent ?? '', ...fields].join('\n')
+  const addresses = [...document.querySelectorAll('[src], [href], [poster]')].map((el) =>
+    ['src', 'href', 'poster'].map((name) => el.getAttribute(name) ?? '').join(' '),
+  )
+  return [document.body.textContent ?? '', ...fields, ...addresses].join('\n')
 }
 
 // The elements that answer a tap: every element node of the mounted views with a click handler.
