@@ -4,7 +4,6 @@ import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
 import { IMPORT_BAR_EMAIL, IMPORT_BAR_PASSWORD } from '../server/seed'
-import { chromiumPath } from '../scripts/chromium'
 import {
   expectToast,
   HOME,
@@ -32,8 +31,6 @@ const PAYMANAGE = 'pages/me/paymanage/paymanage'
 const PAY_PASSWORD = '024680'
 const VOUCHER = 'public/static/img/home/banner1.jpg'
 const HOLDER = 'Li Hua'
-
-test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] } })
 
 const open = (page: Page, url: string) => page.evaluate((to) => window.__tarvona!.router.navigateTo(to), url)
 /** The back control of the page on top: its own bar's arrow on a page without the native bar. */
