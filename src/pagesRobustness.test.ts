@@ -74,10 +74,10 @@ REPLIES.push(['each request the next of these replies', REPLIES.flatMap(([, answ
 
 // Query members the pages take, given texts that are no JSON, no valid percent-encoding, or JSON of
 // the wrong shape.
-const QUERY_MEMBERS =
-  'id item coin cate keyword href type qnumber inAddress picurl singerid sname hasUpdate order info data'.split(
-    ' ',
-  )
+const QUERY_MEMBERS = (
+  'id item coin cate keyword href type qnumber inAddress picurl singerid sname hasUpdate list index from ' +
+  'sigin orderid'
+).split(' ')
 const QUERIES: Array<[string, string]> = [
   ['JSON that does not parse', '{"id":'],
   ['a broken percent-encoding', '%E0%A4%A'],
