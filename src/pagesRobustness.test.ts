@@ -82,6 +82,7 @@ const QUERIES: Array<[string, string]> = [
   ['JSON that does not parse', '{"id":'],
   ['a broken percent-encoding', '%E0%A4%A'],
   ['JSON of the wrong shape', '[{"id":{}}]'],
+  ['a record of the wrong kinds', '{"id":{},"name":[1],"money":"abc","coin":false,"list":"x"}'],
   ['empty values', ''],
 ]
 const queryOf = (value: string) => QUERY_MEMBERS.map((member) => `${member}=${value}`).join('&')
