@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
+import { DEMO_INVIT_CODE } from '../server/seed'
 import { expectTopRoute, freshStart } from './support'
 
 // What the account roads share: catalogue texts as shown, the sign-in page, reading the captcha
@@ -73,4 +74,30 @@ export async function signInThroughForm(
   await form.getByTestId('login-password').fill(password)
   await form.getByTestId('login-pricode').fill(await readCaptcha(request, form))
   await form.getByTestId('login-submit').click()
+}
+
+/** Registers `local`@gmail.com through the form with the demo user's invitation code, from the sign-in
+ * page on top, and lands on Home; gives the e-mail address. */
+export async function registerThroughForm(
+  page: Page,
+  request: APIRequestContext,
+  local: string,
+  password: string,
+): Promise<string> {
+  await pageOf(page, SIGN_IN).getByTestId('login-register-link').click()
+  await expectTopRoute(page, 'pages/login/register')
+  const form = pageOf(page, 'pages/login/register')
+  await form.getByTestId('register-email').fill(local)
+  await form.getByTestId('register-domain').click()
+  await page.getByTestId('action-sheet').getByText('@gmail.com', { exact: true }).click()
+  await form.getByTestId('register-password').fill(password)
+  await form.getByTestId('register-invit').fill(DEMO_INVIT_CODE)
+  await form.getByTestId('register-pricode').fill(await readCaptcha(request, form))
+  await form.getByTestId('email-code-send').click()
+  const email = `${local}@gmail.com`
+  await form.getByTestId('register-code').fill(await mailedCode(request, email, 'register'))
+  await form.getByTestId('register-consent').click()
+  await form.getByTestId('register-submit').click()
+  await expectTopRoute(page, HOME)
+  return email
 }

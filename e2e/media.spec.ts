@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { freshStart } from './support'
 import { PICTURE_TEXT, SCANNED_TEXT, makeMediaFiles, writeQrPicture } from './mediaFiles'
-import { chromiumPath } from '../scripts/chromium'
+import { fakeCameraLaunch } from './browser'
 
 // The kit's media services as a page uses them, reached through the console handle's media(): the
 // picker and upload, the scanner on a fake camera and on a picture, QR drawing, candles, the clipboard
@@ -39,19 +39,7 @@ const LOCALES = [
 ] as const
 
 // The whole file runs on a browser whose fake camera shows a QR code.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${files.video}`,
-    ],
-  },
-})
+test.use({ launchOptions: fakeCameraLaunch(files.video) })
 
 /** The app on a fresh device in `locale`, with the media services loaded as window.__media. */
 async function openMedia(page: Page, request: Parameters<typeof freshStart>[1], locale = 'zh') {

@@ -59,16 +59,21 @@ export interface MediaFiles {
   picture: string
 }
 
-/** Writes the camera's video for this process (the picture follows with writeQrPicture), so a browser's
- * launch options can name it before the browser starts. */
-export function makeMediaFiles(): MediaFiles {
+/** Writes a camera video for this process that shows `text` as a QR code, so a browser's launch options
+ * can name the file before the browser starts; `name` keeps the files of different specs apart. */
+export function writeQrVideo(text: string, name: string): string {
   mkdirSync(DIR, { recursive: true })
-  const files = {
-    video: join(DIR, `qr-camera-${process.pid}.y4m`),
+  const file = join(DIR, `${name}-${process.pid}.y4m`)
+  writeFileSync(file, y4m(text))
+  return file
+}
+
+/** Writes the camera's video for this process (the picture follows with writeQrPicture). */
+export function makeMediaFiles(): MediaFiles {
+  return {
+    video: writeQrVideo(SCANNED_TEXT, 'qr-camera'),
     picture: join(DIR, `qr-picture-${process.pid}.png`),
   }
-  writeFileSync(files.video, y4m(SCANNED_TEXT))
-  return files
 }
 
 export async function writeQrPicture(path: string): Promise<void> {

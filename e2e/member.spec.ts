@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { expect, test } from './fixtures'
-import { DEMO_EMAIL, DEMO_INVIT_CODE, DEMO_PASSWORD } from '../server/seed'
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/seed'
 import en from '../src/lang/en'
 import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
@@ -10,10 +10,9 @@ import type { Catalogue } from '../src/lang/types'
 import {
   expectToast,
   HOME,
-  mailedCode,
   openSignIn,
   pageOf,
-  readCaptcha,
+  registerThroughForm,
   SIGN_IN,
   signInThroughForm,
   text,
@@ -21,7 +20,7 @@ import {
 import { expectTopRoute, stored, topRoute } from './support'
 import { makeMediaFiles, SCANNED_TEXT } from './mediaFiles'
 import { signedInOnHome } from './musicSupport'
-import { chromiumPath } from '../scripts/chromium'
+import { fakeCameraLaunch } from './browser'
 
 // The member centre as a new user walks it: the Me tab, settings and the language, the nickname, the
 // real-name verification with two pictures, the team, the invitation poster, and signing out while a
@@ -41,42 +40,12 @@ const z = (path: string) => text(zh, path)
 // The whole file runs on a browser whose fake camera shows a QR code holding "&", "=", "?" and
 // non-Latin letters, for the scanner on the Me tab; the other switches are the configuration's.
 const files = makeMediaFiles()
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${files.video}`,
-    ],
-  },
-})
+test.use({ launchOptions: fakeCameraLaunch(files.video) })
 
-/** Registers through the form with the demo user's invitation code and lands on Home. */
-async function registerThroughForm(page: Page, request: APIRequestContext, local: string): Promise<string> {
+/** A new user through the registration form, landed on Home. */
+async function registerNewUser(page: Page, request: APIRequestContext, local: string): Promise<string> {
   await openSignIn(page, request)
-  await pageOf(page, SIGN_IN).getByTestId('login-register-link').click()
-  await expectTopRoute(page, 'pages/login/register')
-  const form = pageOf(page, 'pages/login/register')
-  await form.getByTestId('register-email').fill(local)
-  await form.getByTestId('register-domain').click()
-  await page.getByTestId('action-sheet').getByText('@gmail.com', { exact: true }).click()
-  await form.getByTestId('register-password').fill('Listen2027')
-  await form.getByTestId('register-invit').fill(DEMO_INVIT_CODE)
-  await form.getByTestId('register-pricode').fill(await readCaptcha(request, form))
-  await form.getByTestId('email-code-send').click()
-  const email = `${local}@gmail.com`
-  await form.getByTestId('register-code').fill(await mailedCode(request, email, 'register'))
-  await form.getByTestId('register-consent').click()
-  await form.getByTestId('register-submit').click()
-  await expectTopRoute(page, HOME)
-  return email
+  return registerThroughForm(page, request, local, 'Listen2027')
 }
 
 async function openMeTab(page: Page) {
@@ -151,7 +120,7 @@ test.describe('the member centre', () => {
     })
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
-    const email = await registerThroughForm(page, request, 'member.walk')
+    const email = await registerNewUser(page, request, 'member.walk')
     const code = ((await stored(page, 'userInfo')) as { invit_code: string }).invit_code
     expect(code).toMatch(/^\w+$/)
 
@@ -297,7 +266,7 @@ test.describe('the member centre', () => {
     page,
     request,
   }) => {
-    const email = await registerThroughForm(page, request, 'team.newbie')
+    const email = await registerNewUser(page, request, 'team.newbie')
     await page.evaluate(() => {
       for (const key of ['token', 'uid', 'userInfo']) localStorage.removeItem(`tarvona:${key}`)
       localStorage.setItem('tarvona:language', JSON.stringify('en'))
@@ -326,7 +295,7 @@ test.describe('the member centre', () => {
 })
 
 test('a rejected verification is said once and sent again with its record, in Korean', async ({ page, request }) => {
-  const email = await registerThroughForm(page, request, 'member.again')
+  const email = await registerNewUser(page, request, 'member.again')
   await page.evaluate(() => {
     localStorage.setItem('tarvona:language', JSON.stringify('kor'))
     location.reload()

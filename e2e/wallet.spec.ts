@@ -5,22 +5,22 @@ import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
 import { DEMO_ADDRESSES } from '../server/migrations/042_addresses'
-import { DEMO_INVIT_CODE, DEMO_TOKEN, DEMO_USER_ID } from '../server/seed'
-import { chromiumPath } from '../scripts/chromium'
+import { DEMO_TOKEN, DEMO_USER_ID } from '../server/seed'
+import { fakeCameraLaunch } from './browser'
 import {
   expectToast,
-  HOME,
   mailedCode,
   openSignIn,
   pageOf,
   readCaptcha,
+  registerThroughForm,
   SIGN_IN,
   text,
 } from './accountSupport'
 import { expect, test } from './fixtures'
 import { signedInOnHome } from './musicSupport'
 import { expectTopRoute } from './support'
-import { cameraShowing } from './walletCamera'
+import { writeQrVideo } from './mediaFiles'
 
 // The wallet and the Ecology tab as a new member walks them: money in, the assets and their records,
 // a transfer to a scanned receiving code, a withdrawal that waits frozen, the deposit code, a level
@@ -44,21 +44,9 @@ const PAY = '258046'
 const OUTSIDE = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE'
 
 // The camera films the demo user's TRV receiving code.
-const camera = cameraShowing(DEMO_ADDRESSES[1]!)
+const camera = writeQrVideo(DEMO_ADDRESSES[1]!, 'wallet-camera')
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${camera}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunch(camera),
   permissions: ['camera', 'clipboard-read', 'clipboard-write'],
 })
 
@@ -86,23 +74,7 @@ async function newMember(page: Page, request: APIRequestContext): Promise<string
   await page.waitForFunction(() => Boolean(window.__tarvona))
   await page.evaluate(() => window.__tarvona!.router.reLaunch('/pages/login/login'))
   await expectTopRoute(page, SIGN_IN)
-  await pageOf(page, SIGN_IN).getByTestId('login-register-link').click()
-  const form = pageOf(page, 'pages/login/register')
-  const local = `wallet${Date.now() % 100000}`
-  await form.getByTestId('register-email').fill(local)
-  await form.getByTestId('register-domain').click()
-  await page.getByTestId('action-sheet').getByText('@gmail.com', { exact: true }).click()
-  await form.getByTestId('register-password').fill('Wallet2027')
-  await form.getByTestId('register-invit').fill(DEMO_INVIT_CODE)
-  await form.getByTestId('register-pricode').fill(await readCaptcha(request, form))
-  await form.getByTestId('email-code-send').click()
-  const email = `${local}@gmail.com`
-  await form.getByTestId('register-code').fill(await mailedCode(request, email, 'register'))
-  await form.getByTestId('register-consent').click()
-  await form.getByTestId('register-submit').click()
-  await expectTopRoute(page, HOME)
-
-  return email
+  return registerThroughForm(page, request, `wallet${Date.now() % 100000}`, 'Wallet2027')
 }
 
 /** The payment password through its page; the mail code waits out the minute since the last one. */
