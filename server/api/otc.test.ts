@@ -267,7 +267,15 @@ describe('receiving-payment details', () => {
       bank_name: 'Beijing',
       ali_account: 'me@ali',
     }
-    expect((await ask('setPayment', { ...form, password: DEMO_PAY_PASSWORD })).code).toBe(0)
+    // verified, but without a submission that names the holder
+    expect((await ask('setPayment', { ...form, password: DEMO_PAY_PASSWORD })).msg).toBe(
+      'No verified name is on record, so the receiving details cannot be saved',
+    )
+    app.standIn.db.updateUser(DEMO_USER_ID, { rstatus: 0 })
+    expect((await ask('setPayment', { ...form, password: DEMO_PAY_PASSWORD })).msg).toBe(
+      'Please complete the real-name authentication first',
+    )
+    app.standIn.db.updateUser(DEMO_USER_ID, { rstatus: 1 })
     verifyDemo('Li Hua')
     expect((await ask('setPayment', { ...form, password: '000000' })).msg).toBe('Wrong payment password')
     expect((await ask('getPayment')).data).toBeNull()

@@ -114,6 +114,11 @@ const texts = {
     en: 'The order can no longer be cancelled',
     kor: '더 이상 취소할 수 없는 주문입니다',
   },
+  noVerifiedName: {
+    zh: '未找到实名认证姓名，无法保存收款方式',
+    en: 'No verified name is on record, so the receiving details cannot be saved',
+    kor: '인증된 이름이 없어 수취 방식을 저장할 수 없습니다',
+  },
   blankBank: { zh: '银行名称不能为空', en: 'Bank name cannot be blank', kor: '은행 이름을 입력해 주세요' },
   badAccount: {
     zh: '银行卡号不正确',
@@ -595,7 +600,7 @@ function verifiedName(db: Db, user: User): string | null {
     .prepare('SELECT cardname FROM identity_checks WHERE user_id = ? AND status = 2 ORDER BY id DESC LIMIT 1')
     .pluck()
     .get(user.id) as string | undefined
-  return name ?? null
+  return name ? name : null
 }
 
 const getPayment: Handler = (ctx) => ctx.success(paymentDetails(ctx.db, ctx.user!.id), messages.fetched)
@@ -603,8 +608,10 @@ const getPayment: Handler = (ctx) => ctx.success(paymentDetails(ctx.db, ctx.user
 const setPayment: Handler = (ctx) =>
   refusable(ctx, () => {
     const user = ctx.user!
+    if (user.rstatus !== 1) throw new WalletRefusal(texts.notVerified)
+    // a user verified without a submission here has no name to hold the card in
     const holder = verifiedName(ctx.db, user)
-    if (holder === null) throw new WalletRefusal(texts.notVerified)
+    if (holder === null) throw new WalletRefusal(texts.noVerifiedName)
     checkPayPassword(user, ctx.fields.password)
     const bank = textField(ctx.fields, 'bank')
     const account = textField(ctx.fields, 'account').replace(/\s+/g, '')
