@@ -15,7 +15,7 @@ import { operations, type OperationName } from '../src/common/request/operations
 import { dataFile, Db } from '../server/db'
 import { FUND } from '../server/fundTypes'
 import { HOUSE, Ledger, OUTSIDE } from '../server/ledger'
-import { hashPassword } from '../server/passwords'
+import { hashPasswordSync } from '../server/passwords'
 import { seal, stamped } from '../server/testClient'
 
 const CLIENTS = 50
@@ -88,7 +88,7 @@ export async function benchTradeLoad(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvona-trade-load-'))
   let db = new Db({ file: dataFile(dataDir) })
   let ledger = new Ledger(db.sql)
-  const payHash = hashPassword(PAY_PASSWORD)
+  const payHash = hashPasswordSync(PAY_PASSWORD)
   const tokens: string[] = []
   db.tx(() => {
     for (let i = 0; i < CLIENTS; i += 1) {

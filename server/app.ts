@@ -8,7 +8,7 @@ import { Db } from './db'
 import { envelopeKeys } from './envelope'
 import { Monitor } from './monitor'
 import { SeenEnvelopes } from './replay'
-import { GUESS_POLICY, MAIL_POLICY, Throttle } from './throttle'
+import { GUESS_POLICY, MAIL_POLICY, PAY_POLICY, Throttle } from './throttle'
 import { API_PREFIX, apiRoutes } from './routes/api'
 import { OBJECT_STORE_PREFIX, objectStoreRoutes } from './routes/objectStore'
 import { musicLineRoutes } from './routes/musicLines'
@@ -46,7 +46,11 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   const state: ServerState = {
     db,
     seen: new SeenEnvelopes(db),
-    throttles: { guesses: new Throttle(GUESS_POLICY), mail: new Throttle(MAIL_POLICY) },
+    throttles: {
+      guesses: new Throttle(GUESS_POLICY),
+      mail: new Throttle(MAIL_POLICY),
+      pay: new Throttle(PAY_POLICY),
+    },
     captchas: new CaptchaStore(),
     mailCodes: new MailCodeStore(),
     monitor: new Monitor(),

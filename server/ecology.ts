@@ -10,7 +10,7 @@ import { FUND } from './fundTypes'
 import { t, type Lang, type Texts } from './lang'
 import { fromUnits, LedgerError, mulUnits, parseUnits, SCALE } from './ledger'
 import type { User } from './seed'
-import { checkPayPassword, ledgerOf, refusedWhole, WalletRefusal } from './wallet'
+import { ledgerOf, refusedWhole, WalletRefusal } from './wallet'
 
 const DAY = 86400
 
@@ -97,8 +97,7 @@ export function legsPayable(legs: readonly LevelLeg[]): boolean {
 }
 
 /** Pays the level's legs to the house and gives the user the level. */
-export function buyLevel(db: Db, user: User, levelId: number, password: unknown): LevelRow {
-  checkPayPassword(user, password)
+export function buyLevel(db: Db, user: User, levelId: number): LevelRow {
   const level = levels(db).find((row) => row.id === levelId)
   if (!level) throw new WalletRefusal(texts.noLevel)
   if (user.level.id >= level.id) throw new WalletRefusal(texts.held)
@@ -192,8 +191,7 @@ export function wholeCoins(value: unknown): bigint | null {
 }
 
 /** Freezes the amount for the product's term; gives the pledge's id. */
-export function buyPledge(db: Db, user: User, pledgeId: number, amount: unknown, password: unknown): number {
-  checkPayPassword(user, password)
+export function buyPledge(db: Db, user: User, pledgeId: number, amount: unknown): number {
   const product = pledgeProducts(db).find((row) => row.id === pledgeId)
   if (!product) throw new WalletRefusal(texts.noProduct)
   const units = wholeCoins(amount)

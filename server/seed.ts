@@ -1,7 +1,7 @@
 // The demo data the stand-in starts with and returns to on reset. Small on purpose: each feature adds
 // the records its pages need.
 
-import { hashPassword } from './passwords'
+import { hashPasswordSync } from './passwords'
 
 export interface Level {
   id: number
@@ -107,10 +107,10 @@ let seedHashes: { demo: string; demoPay: string; mentor: string; importBar: stri
 
 function hashes() {
   seedHashes ??= {
-    demo: hashPassword(DEMO_PASSWORD),
-    demoPay: hashPassword(DEMO_PAY_PASSWORD),
-    mentor: hashPassword(MENTOR_PASSWORD),
-    importBar: hashPassword(IMPORT_BAR_PASSWORD),
+    demo: hashPasswordSync(DEMO_PASSWORD),
+    demoPay: hashPasswordSync(DEMO_PAY_PASSWORD),
+    mentor: hashPasswordSync(MENTOR_PASSWORD),
+    importBar: hashPasswordSync(IMPORT_BAR_PASSWORD),
   }
   return seedHashes
 }

@@ -15,6 +15,8 @@ export interface Throttles {
   guesses: Throttle
   /** mailed codes sent */
   mail: Throttle
+  /** wrong payment passwords */
+  pay: Throttle
 }
 
 export interface ServerState {
@@ -39,6 +41,7 @@ export function resetState(state: ServerState): void {
   state.mailCodes.clear()
   state.throttles.guesses.clear()
   state.throttles.mail.clear()
+  state.throttles.pay.clear()
   state.monitor.clear()
   resetClock()
 }

@@ -1,5 +1,5 @@
-// Throttling of guesses: sign-in passwords, e-mail codes, password resets and code requests are
-// counted per account and per device. After `limit` tries within the window the key is locked (a
+// Throttling of guesses: sign-in passwords, payment passwords, e-mail codes, password resets and code
+// requests are counted per account and per device. After `limit` tries within the window the key is locked (a
 // minute for guesses), and each try right after a lock doubles the next one, up to an hour. While
 // locked a try is refused without being looked at, and the refusal says how long to wait.
 
@@ -29,6 +29,19 @@ export const MAIL_POLICY: ThrottlePolicy = {
   firstLockMs: 10 * 60 * 1000,
 }
 
+/**
+ * Payment passwords: six digits, so tries are remembered for a day and the growing lock does not
+ * start afresh after a quarter of an hour; a guesser gets a few dozen tries a day.
+ */
+export const PAY_POLICY: ThrottlePolicy = {
+  ...GUESS_POLICY,
+  windowMs: 24 * 60 * 60 * 1000,
+}
+
+/** What became of one guess: right, wrong, or refused unseen; `waitMs` is the lock now in force. */
+export type GuessOutcome =
+  { kind: 'right' } | { kind: 'wrong'; waitMs: number } | { kind: 'locked'; waitMs: number }
+
 /** Keys are forgotten past this many, oldest first, so a flood of made-up accounts cannot grow memory. */
 const MAX_KEYS = 20000
 
@@ -41,6 +54,8 @@ interface Entry {
 
 export class Throttle {
   private readonly entries = new Map<string, Entry>()
+  /** The last guess queued on each account, so the next one waits for it. */
+  private readonly queued = new Map<string, Promise<unknown>>()
 
   constructor(
     private readonly policy: ThrottlePolicy = GUESS_POLICY,
@@ -74,6 +89,38 @@ export class Throttle {
       }
     }
     while (this.entries.size > MAX_KEYS) this.entries.delete(this.entries.keys().next().value as string)
+  }
+
+  /**
+   * Checks one guess under the throttle. The keys are the device's and then the account's. While
+   * any key is locked the guess is refused without being checked; a wrong one counts against every
+   * key; a right one forgets the keys in `forgetOnRight` (the account by default). Guesses on one
+   * account are checked one after another: the check takes a while off the main thread, and a burst
+   * sent at once would otherwise all pass the lock before the first of them was counted.
+   */
+  attempt(
+    keys: string[],
+    check: () => Promise<boolean>,
+    forgetOnRight: string[] = keys.slice(1),
+  ): Promise<GuessOutcome> {
+    const account = keys[keys.length - 1] ?? ''
+    const run = async (): Promise<GuessOutcome> => {
+      const locked = this.waitFor(...keys)
+      if (locked > 0) return { kind: 'locked', waitMs: locked }
+      if (await check()) {
+        this.forget(...forgetOnRight)
+        return { kind: 'right' }
+      }
+      this.count(...keys)
+      return { kind: 'wrong', waitMs: this.waitFor(...keys) }
+    }
+    const outcome = (this.queued.get(account) ?? Promise.resolve()).then(run)
+    const settled = outcome.catch(() => undefined)
+    this.queued.set(account, settled)
+    void settled.then(() => {
+      if (this.queued.get(account) === settled) this.queued.delete(account)
+    })
+    return outcome
   }
 
   /** A right guess: the account starts afresh. */

@@ -8,7 +8,7 @@ import type { Db } from './db'
 import { FUND } from './fundTypes'
 import type { Texts } from './lang'
 import { fromUnits, Ledger, LedgerError, parseUnits, OUTSIDE } from './ledger'
-import { verifyPassword } from './passwords'
+import { verifyPasswordSync } from './passwords'
 import type { User } from './seed'
 
 export const TRV = 1
@@ -107,10 +107,13 @@ export function refusedWhole<T>(db: Db, move: () => T): T {
   }
 }
 
-/** The payment password must be set and given right. */
+/**
+ * @deprecated Unthrottled and computed on the main thread: operations call the throttled
+ * `checkPayPassword(ctx)` of server/payPassword.ts. Kept only until the OTC payment details use it.
+ */
 export function checkPayPassword(user: User, password: unknown): void {
   if (!user.payPasswordHash) throw new WalletRefusal(texts.noPayPassword)
-  if (typeof password !== 'string' || !verifyPassword(password, user.payPasswordHash))
+  if (typeof password !== 'string' || !verifyPasswordSync(password, user.payPasswordHash))
     throw new WalletRefusal(texts.wrongPayPassword)
 }
 
@@ -171,7 +174,6 @@ export interface TransferRequest {
   coinId: number
   amount: unknown
   address: string
-  password: unknown
 }
 
 /**
@@ -179,7 +181,6 @@ export interface TransferRequest {
  * amount less the fee, the house the fee.
  */
 export function transferCoins(db: Db, user: User, request: TransferRequest): { amount: bigint; fee: bigint } {
-  checkPayPassword(user, request.password)
   if (!db.coinById(request.coinId)) throw new WalletRefusal(texts.noCoin)
   const amount = positiveUnits(request.amount)
   if (amount === null) throw new WalletRefusal(texts.badAmount)
@@ -226,12 +227,10 @@ export interface WithdrawalRequest {
   coinId: number
   amount: unknown
   address: string
-  password: unknown
 }
 
 /** Freezes the amount for a withdrawal to an outside address; gives the new withdrawal's id. */
 export function requestWithdrawal(db: Db, user: User, request: WithdrawalRequest): number {
-  checkPayPassword(user, request.password)
   if (request.coinId !== USDT) throw new WalletRefusal(texts.onlyUsdt)
   const address = request.address.trim()
   if (!address) throw new WalletRefusal(texts.noAddress)

@@ -8,7 +8,7 @@ import fc from 'fast-check'
 import { afterEach, describe, expect, it } from 'vitest'
 import { advanceClock, clockOffsetMs } from './clock'
 import { dataFile, Db } from './db'
-import { hashPassword } from './passwords'
+import { hashPasswordSync } from './passwords'
 import { DEMO_PAY_PASSWORD } from './seed'
 import { applyStep, PLAYERS, preparePlayers, walletProblems, type WalletStep } from './walletSteps.fixture'
 
@@ -44,7 +44,7 @@ const step: fc.Arbitrary<WalletStep> = fc.oneof(
 
 describe('the wallet keeps the ledger whole', () => {
   it('after any sequence of transfers, withdrawals, level purchases, pledges and time', () => {
-    const hash = hashPassword(DEMO_PAY_PASSWORD)
+    const hash = hashPasswordSync(DEMO_PAY_PASSWORD)
     fc.assert(
       fc.property(fc.array(step, { minLength: 2, maxLength: 12 }), (steps) => {
         advanceClock(-clockOffsetMs())

@@ -4,7 +4,7 @@
 import { advanceClock } from './clock'
 import type { Db } from './db'
 import { buyLevel, buyPledge, settleDuePledges } from './ecology'
-import { hashPassword } from './passwords'
+import { hashPasswordSync } from './passwords'
 import { DEMO_PAY_PASSWORD, DEMO_USER_ID, IMPORT_BAR_USER_ID } from './seed'
 import {
   decideWithdrawals,
@@ -17,7 +17,6 @@ import {
 } from './wallet'
 
 export const PLAYERS = [1000, DEMO_USER_ID, IMPORT_BAR_USER_ID] as const
-const PAY = '135790'
 export const OUTSIDE_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE'
 
 export type WalletStep =
@@ -29,7 +28,7 @@ export type WalletStep =
   | { kind: 'time'; hours: number }
 
 /** Gives every player the demo's payment password and some money to play with. */
-export function preparePlayers(db: Db, hash = hashPassword(DEMO_PAY_PASSWORD)): void {
+export function preparePlayers(db: Db, hash = hashPasswordSync(DEMO_PAY_PASSWORD)): void {
   for (const id of PLAYERS) {
     db.updateUser(id, { payPasswordHash: hash, level: { id: 0, name: '' } })
     ledgerOf(db).deposit(id, 2, '20000')
@@ -47,7 +46,6 @@ export function applyStep(db: Db, step: WalletStep): boolean {
           coinId: step.coin,
           amount: step.amount,
           address: ownAddress(db, step.to, step.coin),
-          password: PAY,
         })
         break
       case 'withdraw':
@@ -55,17 +53,16 @@ export function applyStep(db: Db, step: WalletStep): boolean {
           coinId: 2,
           amount: step.amount,
           address: OUTSIDE_ADDRESS,
-          password: PAY,
         })
         break
       case 'decide':
         decideWithdrawals(db, step.complete ? 'complete' : 'reject')
         break
       case 'level':
-        buyLevel(db, user(step.user), step.level, PAY)
+        buyLevel(db, user(step.user), step.level)
         break
       case 'pledge':
-        buyPledge(db, user(step.user), step.product, step.amount, PAY)
+        buyPledge(db, user(step.user), step.product, step.amount)
         break
       case 'time':
         advanceClock(step.hours * 3_600_000)

@@ -1,6 +1,6 @@
 // Account entry: sign-in, registration, mailed codes and the login and payment passwords.
 
-import { randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { CaptchaUse } from '../captcha'
 import type { Db } from '../db'
 import type { Fields } from '../envelope'
@@ -183,7 +183,15 @@ function startSession(db: Db, user: User): SessionData {
   return { userinfo: userInfo(user, db, db.issueToken(user.id)) }
 }
 
-const login: Handler = (ctx) => {
+let unknownAccount: Promise<string> | undefined
+
+/** A hash of a random password, made once. */
+function unknownAccountHash(): Promise<string> {
+  unknownAccount ??= hashPassword(randomBytes(16).toString('hex'))
+  return unknownAccount
+}
+
+const login: Handler = async (ctx) => {
   const account = field(ctx.fields, 'account')
   const keys = keysOf(ctx, 'login', account)
   // A locked account or device is refused before its password is looked at.
@@ -192,18 +200,21 @@ const login: Handler = (ctx) => {
   const captcha = captchaProblem(ctx, 'captcha')
   if (captcha) return ctx.failure(captcha)
   const user = ctx.db.userByEmail(account)
-  if (!user || !verifyPassword(field(ctx.fields, 'password'), user.passwordHash)) {
-    ctx.throttles.guesses.count(...keys)
-    return ctx.failure(texts.wrongCredentials)
-  }
-  ctx.throttles.guesses.forget(...keys.slice(1))
+  const password = field(ctx.fields, 'password')
+  const outcome = await ctx.throttles.guesses.attempt(keys, async () => {
+    // an unknown account is checked against a hash too, so its answer takes as long as a known one's
+    const right = await verifyPassword(password, user?.passwordHash ?? (await unknownAccountHash()))
+    return right && user !== null
+  })
+  if (outcome.kind === 'locked') return ctx.failure(lockedTexts(outcome.waitMs))
+  if (outcome.kind === 'wrong' || !user) return ctx.failure(texts.wrongCredentials)
   const data = startSession(ctx.db, user)
   // Only import-bar users get the list; the ids travel as text, as the real server sends them.
   if (ctx.db.importBarIds.includes(user.id)) data.ids = ctx.db.importBarIds.map(String)
   return ctx.success(data, texts.signedIn)
 }
 
-const register: Handler = (ctx) => {
+const register: Handler = async (ctx) => {
   const { db, fields } = ctx
   const email = field(fields, 'email').trim()
   const locked = lockProblem(ctx, keysOf(ctx, 'code', email))
@@ -220,7 +231,7 @@ const register: Handler = (ctx) => {
   const wrongCode = mailCodeProblem(ctx, email, 'register', field(fields, 'code'))
   if (wrongCode) return ctx.failure(wrongCode)
 
-  const passwordHash = hashPassword(password)
+  const passwordHash = await hashPassword(password)
   const data = db.tx(() => {
     const user = db.createUser({
       username: email,
@@ -275,7 +286,7 @@ const sendEms: Handler = (ctx) => {
   return ctx.success(null, texts.codeSent)
 }
 
-const upPwd: Handler = (ctx) => {
+const upPwd: Handler = async (ctx) => {
   const { db, fields } = ctx
   const user = ctx.user
   if (!user) return ctx.failure(messages.signInAgain)
@@ -284,21 +295,22 @@ const upPwd: Handler = (ctx) => {
   const keys = keysOf(ctx, 'code', user.username)
   const locked = lockProblem(ctx, keys)
   if (locked) return ctx.failure(locked)
-  if (!verifyPassword(field(fields, 'oldpassword'), user.passwordHash)) {
-    ctx.throttles.guesses.count(...keys)
-    return ctx.failure(texts.oldPasswordWrong)
-  }
+  const old = field(fields, 'oldpassword')
+  // a right old password leaves the count as it is: the mailed code below is still to be guessed
+  const outcome = await ctx.throttles.guesses.attempt(keys, () => verifyPassword(old, user.passwordHash), [])
+  if (outcome.kind === 'locked') return ctx.failure(lockedTexts(outcome.waitMs))
+  if (outcome.kind === 'wrong') return ctx.failure(texts.oldPasswordWrong)
   const password = field(fields, 'newpassword')
   if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
     return ctx.failure(texts.newPasswordLength)
   }
   const wrongCode = mailCodeProblem(ctx, email, 'pwd', field(fields, 'captcha'))
   if (wrongCode) return ctx.failure(wrongCode)
-  db.updateUser(user.id, { passwordHash: hashPassword(password) })
+  db.updateUser(user.id, { passwordHash: await hashPassword(password) })
   return ctx.success(null, texts.passwordChanged)
 }
 
-const resetPwd: Handler = (ctx) => {
+const resetPwd: Handler = async (ctx) => {
   const { db, fields } = ctx
   const email = field(fields, 'email').trim()
   if (!isEmail(email)) return ctx.failure(texts.badEmail)
@@ -314,7 +326,7 @@ const resetPwd: Handler = (ctx) => {
   const user = db.userByEmail(email)
   if (!user) return ctx.failure(texts.mailCodeWrong)
   // Whoever knew the old password is signed out everywhere.
-  const passwordHash = hashPassword(password)
+  const passwordHash = await hashPassword(password)
   db.tx(() => {
     db.updateUser(user.id, { passwordHash })
     db.endSessions(user.id)
@@ -322,7 +334,7 @@ const resetPwd: Handler = (ctx) => {
   return ctx.success(null, texts.passwordReset)
 }
 
-const resetPaypwd: Handler = (ctx) => {
+const resetPaypwd: Handler = async (ctx) => {
   const { db, fields } = ctx
   const user = ctx.user
   if (!user) return ctx.failure(messages.signInAgain)
@@ -334,7 +346,7 @@ const resetPaypwd: Handler = (ctx) => {
   if (locked) return ctx.failure(locked)
   const wrongCode = mailCodeProblem(ctx, user.username, 'paypass', field(fields, 'captcha'))
   if (wrongCode) return ctx.failure(wrongCode)
-  db.updateUser(user.id, { payPasswordHash: hashPassword(password) })
+  db.updateUser(user.id, { payPasswordHash: await hashPassword(password) })
   return ctx.success(null, texts.payPasswordSet)
 }
 

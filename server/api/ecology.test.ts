@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { FUND } from '../fundTypes'
 import { HOUSE, Ledger, OUTSIDE, parseUnits } from '../ledger'
-import { hashPassword } from '../passwords'
+import { hashPasswordSync } from '../passwords'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_EMAIL, IMPORT_BAR_USER_ID } from '../seed'
 import { call } from '../testClient'
 
@@ -41,7 +41,7 @@ afterAll(() => app.close())
 beforeEach(async () => {
   await post('/__test/reset', {})
   barToken = app.standIn.db.issueToken(IMPORT_BAR_USER_ID)
-  app.standIn.db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: hashPassword(BAR_PAY) })
+  app.standIn.db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync(BAR_PAY) })
 })
 
 describe('subscription levels', () => {

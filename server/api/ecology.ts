@@ -15,6 +15,7 @@ import {
 import { FUND } from '../fundTypes'
 import type { Texts } from '../lang'
 import { fromUnits } from '../ledger'
+import { payPasswordRefusal } from '../payPassword'
 import { wholeField } from './fields'
 import { messages } from './messages'
 import type { Handler, HandlerTable } from './types'
@@ -53,9 +54,10 @@ const getLevelList: Handler = (ctx) => {
   return ctx.success({ data: rows }, messages.fetched)
 }
 
-const buyUserLevel: Handler = (ctx) =>
+const buyUserLevel: Handler = async (ctx) =>
+  (await payPasswordRefusal(ctx)) ??
   refusable(ctx, () => {
-    buyLevel(ctx.db, ctx.user!, wholeField(ctx.fields, 'level_id', 0), ctx.fields.password)
+    buyLevel(ctx.db, ctx.user!, wholeField(ctx.fields, 'level_id', 0))
     return done.level
   })
 
@@ -95,9 +97,10 @@ const getPledgeList: Handler = (ctx) => {
   return ctx.success({ data: rows }, messages.fetched)
 }
 
-const buyPledge: Handler = (ctx) =>
+const buyPledge: Handler = async (ctx) =>
+  (await payPasswordRefusal(ctx)) ??
   refusable(ctx, () => {
-    pledge(ctx.db, ctx.user!, wholeField(ctx.fields, 'pledge_id', 0), ctx.fields.amount, ctx.fields.password)
+    pledge(ctx.db, ctx.user!, wholeField(ctx.fields, 'pledge_id', 0), ctx.fields.amount)
     return done.pledge
   })
 

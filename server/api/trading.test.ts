@@ -4,7 +4,7 @@ import { buildServer, type StandInServer } from '../app'
 import { FUND } from '../fundTypes'
 import type { Lang } from '../lang'
 import { HOUSE, Ledger, parseUnits } from '../ledger'
-import { hashPassword } from '../passwords'
+import { hashPasswordSync } from '../passwords'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
 import { call } from '../testClient'
 
@@ -59,8 +59,8 @@ beforeEach(async () => {
   mentorToken = db.issueToken(MENTOR_ID)
   barToken = db.issueToken(IMPORT_BAR_USER_ID)
   // the mentor (level 3) gets a payment password so two users can trade with each other
-  db.updateUser(MENTOR_ID, { payPasswordHash: hashPassword('246810') })
-  db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: hashPassword('246810') })
+  db.updateUser(MENTOR_ID, { payPasswordHash: hashPasswordSync('246810') })
+  db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync('246810') })
 })
 
 describe('the market that the trading tab reads', () => {

@@ -7,9 +7,9 @@ import { BUY, SELL, type Side } from '../market/matching'
 import { MarketError, marketOf, USDT, type Market, type MarketRefusal, type OrderRow } from '../market/market'
 import { formatUsdt } from '../market/prices'
 import { formatUnits, notional, parseUnits } from '../market/units'
-import { verifyPassword } from '../passwords'
+import { payPasswordRefusal } from '../payPassword'
 import type { Coin } from '../seed'
-import { exactTextField, wholeField } from './fields'
+import { wholeField } from './fields'
 import { messages } from './messages'
 import type { Handler, HandlerContext, HandlerTable } from './types'
 
@@ -25,12 +25,6 @@ const texts = {
     kor: '주문 완료',
   },
   cancelled: { zh: '撤单成功', en: 'Order cancelled', kor: '주문이 취소되었습니다' },
-  noPayPassword: {
-    zh: '请先设置支付密码',
-    en: 'Please set the payment password first',
-    kor: '먼저 결제 비밀번호를 설정해 주세요',
-  },
-  wrongPayPassword: { zh: '支付密码错误', en: 'Wrong payment password', kor: '결제 비밀번호가 틀렸습니다' },
   noLevel: {
     zh: '请先购买版权包',
     en: 'Buy the copyright package first',
@@ -199,11 +193,10 @@ const getOrderList: Handler = (ctx) => {
 }
 
 function placeHandler(side: Side): Handler {
-  return (ctx) => {
+  return async (ctx) => {
     const user = ctx.user!
-    if (!user.payPasswordHash) return ctx.failure(texts.noPayPassword)
-    if (!verifyPassword(exactTextField(ctx.fields, 'password'), user.payPasswordHash))
-      return ctx.failure(texts.wrongPayPassword)
+    const refused = await payPasswordRefusal(ctx)
+    if (refused) return refused
     if (side === SELL && !(user.level.id > 0)) return ctx.failure(texts.noLevel)
     const market = marketOf(ctx.db)
     const coinId = wholeField(ctx.fields, 'coin_id', 0)

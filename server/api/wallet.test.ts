@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { FUND } from '../fundTypes'
 import { HOUSE, Ledger, OUTSIDE, parseUnits } from '../ledger'
-import { hashPassword } from '../passwords'
+import { hashPasswordSync } from '../passwords'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
 import { DEMO_ADDRESSES } from '../migrations/042_addresses'
 import { call } from '../testClient'
@@ -129,7 +129,7 @@ function books() {
 
 describe('transfers', () => {
   beforeEach(() => {
-    app.standIn.db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: hashPassword(BAR_PAY) })
+    app.standIn.db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync(BAR_PAY) })
   })
 
   it('take the amount from the sender and give the receiver the amount less the fee', async () => {

@@ -20,6 +20,7 @@ import {
   USDT,
   WalletRefusal,
 } from '../wallet'
+import { payPasswordRefusal } from '../payPassword'
 import { textField, wholeField } from './fields'
 import { messages } from './messages'
 import type { Handler, HandlerContext, HandlerTable } from './types'
@@ -180,24 +181,24 @@ const done = {
   },
 } satisfies Record<string, Texts>
 
-const transfer: Handler = (ctx) =>
+const transfer: Handler = async (ctx) =>
+  (await payPasswordRefusal(ctx)) ??
   refusable(ctx, () => {
     transferCoins(ctx.db, ctx.user!, {
       coinId: wholeField(ctx.fields, 'coin_id', 0),
       amount: ctx.fields.amount,
       address: textField(ctx.fields, 'address'),
-      password: ctx.fields.password,
     })
     return done.transferred
   })
 
-const withdrawal: Handler = (ctx) =>
+const withdrawal: Handler = async (ctx) =>
+  (await payPasswordRefusal(ctx)) ??
   refusable(ctx, () => {
     requestWithdrawal(ctx.db, ctx.user!, {
       coinId: wholeField(ctx.fields, 'coin_id', 0),
       amount: ctx.fields.amount,
       address: textField(ctx.fields, 'address'),
-      password: ctx.fields.password,
     })
     return done.withdrawing
   })

@@ -1,0 +1,57 @@
+// The payment password, asked by every operation that spends or sends money or changes where it is
+// paid. Six digits fall to a million tries, so wrong ones are throttled per user and per device
+// (server/throttle.ts, PAY_POLICY): after five, the user and the device are locked out for a minute,
+// and each wrong try after a lock doubles it up to an hour. While locked even the right password is
+// refused, unchecked; a right one clears the count of the user and of the device.
+
+import type { HandlerContext } from './api/types'
+import type { Texts } from './lang'
+import { verifyPassword } from './passwords'
+import { lockedTexts, throttleKeys } from './throttle'
+import { WalletRefusal } from './wallet'
+
+export const payPasswordTexts = {
+  noPayPassword: {
+    zh: '请先设置支付密码',
+    en: 'Please set the payment password first',
+    kor: '먼저 결제 비밀번호를 설정해 주세요',
+  },
+  wrongPayPassword: { zh: '支付密码错误', en: 'Wrong payment password', kor: '결제 비밀번호가 틀렸습니다' },
+} satisfies Record<string, Texts>
+
+/**
+ * The signed-in user's payment password must be set and `given` right (by default the request's
+ * `password` field, taken as sent: spaces are part of it). Throws a WalletRefusal telling what is
+ * wrong, or how long the lock lasts.
+ */
+export async function checkPayPassword(
+  ctx: HandlerContext,
+  given: unknown = ctx.fields.password,
+): Promise<void> {
+  const user = ctx.user
+  if (!user) throw new Error('the payment password is asked only of a signed-in user')
+  if (!user.payPasswordHash) throw new WalletRefusal(payPasswordTexts.noPayPassword)
+  const device = typeof ctx.fields.uuid === 'string' ? ctx.fields.uuid : ''
+  const keys = throttleKeys('pay', String(user.id), device)
+  const password = typeof given === 'number' && Number.isFinite(given) ? String(given) : given
+  const outcome = await ctx.throttles.pay.attempt(
+    keys,
+    async () => typeof password === 'string' && (await verifyPassword(password, user.payPasswordHash)),
+    keys,
+  )
+  if (outcome.kind === 'right') return
+  // the try that brings the lock is told so at once, not only the next one
+  if (outcome.waitMs > 0) throw new WalletRefusal(lockedTexts(outcome.waitMs))
+  throw new WalletRefusal(payPasswordTexts.wrongPayPassword)
+}
+
+/** The refusal of a payment password check as the operation's reply, or null when it passed. */
+export async function payPasswordRefusal(ctx: HandlerContext) {
+  try {
+    await checkPayPassword(ctx)
+    return null
+  } catch (error) {
+    if (error instanceof WalletRefusal) return ctx.failure(error.texts)
+    throw error
+  }
+}
