@@ -1,5 +1,6 @@
-// A stand-in for '@/kit/router' in the support pages' component tests: the page events they register
-// and the navigation they ask for.
+// A stand-in for '@/kit/router' in the pages' component tests: every page event they register and the
+// navigation they ask for. A test fires an event by its name without the "on" (load, show, hide,
+// unload, pullDownRefresh, reachBottom, backPress, navigationBarButtonTap, pageScroll).
 //   vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
@@ -15,8 +16,16 @@ export const routerFake = {
   onReady: register('ready'),
   onPullDownRefresh: register('pullDownRefresh'),
   onReachBottom: register('reachBottom'),
+  onHide: register('hide'),
+  onUnload: register('unload'),
+  onBackPress: register('backPress'),
+  onNavigationBarButtonTap: register('navigationBarButtonTap'),
+  onPageScroll: register('pageScroll'),
   navigateTo: vi.fn(async () => {}),
+  redirectTo: vi.fn(async () => {}),
   switchTab: vi.fn(async () => {}),
+  reLaunch: vi.fn(async () => {}),
+  navigateBack: vi.fn(),
 }
 
 /** Runs what the pages registered for the event, then lets their requests settle. */

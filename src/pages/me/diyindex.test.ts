@@ -1,20 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
 const stored = new Map<string, unknown>()
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
 
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onHide: addHook('hide'),
-  onUnload: addHook('unload'),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', () => ({
   getStorage: (key: string) => (stored.has(key) ? stored.get(key) : ''),
   setStorage: (key: string, value: unknown) => void stored.set(key, value),
@@ -31,13 +22,12 @@ const { default: ReducedMe } = await import('./diyindex.vue')
 const { $request } = await import('@/common/request')
 const { navigateTo } = await import('@/kit/router')
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
 const reply = (code: number, data: unknown = null) => ({ data: { code, msg: '', data } }) as never
 
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   stored.clear()
   stored.set('userInfo', { id: 1002, nickname: 'Stored Bar' })
 })
@@ -50,8 +40,8 @@ describe('the reduced Me page', () => {
   ])('ends the mask after a %s user reply and shows %s', async (_case, answer, name) => {
     vi.mocked($request.getUserInfo).mockImplementation(answer as never)
     const wrapper = mount(ReducedMe)
-    fire('load')
-    fire('show')
+    void firePage('load')
+    void firePage('show')
     expect(wrapper.find('[data-testid="user-card"]').exists()).toBe(false)
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(true)
     await flushPromises()
@@ -63,8 +53,8 @@ describe('the reduced Me page', () => {
   it('offers the inviter, the service and the settings', async () => {
     vi.mocked($request.getUserInfo).mockResolvedValue(reply(0))
     const wrapper = mount(ReducedMe)
-    fire('load')
-    fire('show')
+    void firePage('load')
+    void firePage('show')
     await flushPromises()
     const rows = wrapper.findAll('[data-testid^="menu-"]')
     expect(rows.map((row) => row.text())).toEqual(['<me.t17>', '<me.t13>', '<me.t16>'])

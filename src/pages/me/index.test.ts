@@ -1,20 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
 const stored = new Map<string, unknown>()
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
 
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onHide: addHook('hide'),
-  onUnload: addHook('unload'),
-  onPullDownRefresh: addHook('pull'),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', () => ({
   getStorage: (key: string) => (stored.has(key) ? stored.get(key) : ''),
   setStorage: (key: string, value: unknown) => void stored.set(key, value),
@@ -44,7 +34,6 @@ const { showToast } = await import('@/kit/ui')
 const { setClipboardData } = await import('@/kit/media/clipboard')
 const { scanCode } = await import('@/kit/media/scanner')
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
 const reply = (code: number, data: unknown = null) => ({ data: { code, msg: 'm', data } }) as never
 const demoUser = {
   id: 1001,
@@ -64,8 +53,8 @@ const assets = {
 
 async function openTab() {
   const wrapper = mount(MePage)
-  fire('load')
-  fire('show')
+  void firePage('load')
+  void firePage('show')
   await flushPromises()
   const texts = (id: string) => wrapper.findAll(`[data-testid="${id}"]`).map((el) => el.text())
   return { wrapper, texts }
@@ -74,7 +63,7 @@ async function openTab() {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   stored.clear()
   stored.set('userInfo', { id: 1001, nickname: 'Stored Name', invit_code: '' })
   vi.mocked($request.getCoinList).mockResolvedValue(reply(1, { data: [] }))
@@ -96,8 +85,8 @@ describe('the Me tab amounts', () => {
     await wrapper.get('[data-testid="me-eye"]').trigger('click')
     expect(texts('me-total')).toEqual(['******'])
     expect(texts('me-tile-money')).toEqual(['******', '******', '******'])
-    fire('hide')
-    fire('show')
+    void firePage('hide')
+    void firePage('show')
     await flushPromises()
     expect(texts('me-total')).toEqual(['******'])
     await wrapper.get('[data-testid="me-eye"]').trigger('click')
@@ -195,7 +184,7 @@ describe('the Me tab card and controls', () => {
   it('asks again on pull-down and ends it even when the user reply is lost', async () => {
     await openTab()
     vi.mocked($request.getUserInfo).mockRejectedValue(new Error('request:fail timeout'))
-    fire('pull')
+    void firePage('pullDownRefresh')
     await flushPromises()
     expect($request.getUserAsset).toHaveBeenCalledTimes(2)
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)

@@ -1,15 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
 
-vi.mock('@/kit/router', () => ({
-  onShow: addHook('show'),
-  onReady: addHook('ready'),
-  onPullDownRefresh: addHook('pull'),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/common/request', () => ({ $request: { getUserInfo: vi.fn() } }))
 vi.mock('@/lang', () => ({
@@ -22,14 +16,13 @@ const { $request } = await import('@/common/request')
 const { setNavigationBarTitle, stopPullDownRefresh } = await import('@/kit/chrome')
 const { DEFAULT_AVATAR } = await import('@/components/member/userCard')
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
 const reply = (code: number, data: unknown = null) => ({ data: { code, msg: '', data } }) as never
 
 async function openPage(first: unknown) {
   vi.mocked($request.getUserInfo).mockResolvedValue(first as never)
   const wrapper = mount(RecommendPage)
-  fire('ready')
-  fire('show')
+  void firePage('ready')
+  void firePage('show')
   await flushPromises()
   const lines = () =>
     wrapper.find('[data-testid="recommend-card"]').exists()
@@ -41,7 +34,7 @@ async function openPage(first: unknown) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
 })
 
 describe('the inviter page', () => {
@@ -76,12 +69,12 @@ describe('the inviter page', () => {
     const page = await openPage(reply(0, { invit: { username: 'kim@mail.test' } }))
     expect(page.lines()?.[0]).toBe('<recommend.t1>：kim@mail.test')
     vi.mocked($request.getUserInfo).mockResolvedValue(reply(0, null))
-    fire('pull')
+    void firePage('pullDownRefresh')
     await flushPromises()
     expect(stopPullDownRefresh).toHaveBeenCalled()
     expect(page.lines()?.[0]).toBe('<recommend.t1>：kim@mail.test')
     vi.mocked($request.getUserInfo).mockResolvedValue(reply(1, { invit: null }))
-    fire('show')
+    void firePage('show')
     await flushPromises()
     expect(page.lines()).toBeNull()
   })
@@ -89,7 +82,7 @@ describe('the inviter page', () => {
   it('ends the pull-down and keeps the card when the request gets no reply', async () => {
     const page = await openPage(reply(1, { invit: { username: 'kim@mail.test' } }))
     vi.mocked($request.getUserInfo).mockRejectedValue(new Error('offline'))
-    fire('pull')
+    void firePage('pullDownRefresh')
     await flushPromises()
     expect(stopPullDownRefresh).toHaveBeenCalled()
     expect(page.lines()?.[0]).toBe('<recommend.t1>：kim@mail.test')

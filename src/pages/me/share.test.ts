@@ -1,18 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
 const stored = new Map<string, unknown>()
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
 
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onHide: addHook('hide'),
-  onUnload: addHook('unload'),
-  navigateBack: vi.fn(),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', () => ({
   getStorage: (key: string) => (stored.has(key) ? stored.get(key) : ''),
   setStorage: (key: string, value: unknown) => void stored.set(key, value),
@@ -35,7 +27,6 @@ const { setClipboardData } = await import('@/kit/media/clipboard')
 const { drawQrCode } = await import('@/kit/media/qrCode')
 const { snapshotElement, saveImageToPhotosAlbum } = await import('@/kit/media/snapshot')
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
 const reply = (code: number, data: unknown = null) => ({ data: { code, msg: '', data } }) as never
 const DEFAULT_LINK = 'https://app.test/download.html?shareCode=TV5Q7R'
 
@@ -43,9 +34,9 @@ async function openPage(common: unknown = reply(1, { down_url: 'https://get.test
   vi.mocked(getSystemInfo).mockReturnValue({ statusBarHeight: 24, windowWidth: width } as never)
   vi.mocked($request.getCommon).mockResolvedValue(common as never)
   const wrapper = mount(SharePage, { attachTo: document.body })
-  fire('load')
+  void firePage('load')
   await flushPromises()
-  fire('show')
+  void firePage('show')
   vi.advanceTimersByTime(200)
   await flushPromises()
   const snapshot = () => wrapper.get('[data-testid="share-page"]').attributes('data-snapshot')
@@ -61,7 +52,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   stored.clear()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   stored.set('userInfo', { id: 1001, username: 'demo@x.test', invit_code: 'TV5Q7R' })
   vi.mocked(setClipboardData).mockResolvedValue(true)
 })
@@ -119,8 +110,8 @@ describe('snapshot mode and saving the poster', () => {
     vi.mocked(getSystemInfo).mockReturnValue({ statusBarHeight: 24, windowWidth: 375 } as never)
     vi.mocked($request.getCommon).mockResolvedValue(reply(0))
     const wrapper = mount(SharePage)
-    fire('load')
-    fire('show')
+    void firePage('load')
+    void firePage('show')
     expect(wrapper.find('[data-testid="share-scan"]').text()).toBe('<share.t12>')
     expect(wrapper.find('[data-testid="share-save"]').exists()).toBe(false)
     vi.advanceTimersByTime(199)

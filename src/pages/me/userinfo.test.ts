@@ -1,16 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
 const stored = new Map<string, unknown>()
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
 
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onReady: addHook('ready'),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', () => ({
   getStorage: (key: string) => (stored.has(key) ? stored.get(key) : ''),
   setStorage: (key: string, value: unknown) => void stored.set(key, value),
@@ -32,7 +26,6 @@ const { showToast, showLoading, hideLoading } = await import('@/kit/ui')
 const { navigateTo } = await import('@/kit/router')
 const { setNavigationBarTitle } = await import('@/kit/chrome')
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
 const reply = (code: number, data: unknown = null, msg = '') => ({ data: { code, msg, data } }) as never
 const toasts = () => vi.mocked(showToast).mock.calls.map(([opts]) => opts.title)
 const USER = { id: 7, username: 'ann@mail.test', nickname: 'Ann', invit_code: 'AB12' }
@@ -40,8 +33,8 @@ const USER = { id: 7, username: 'ann@mail.test', nickname: 'Ann', invit_code: 'A
 async function openPage(identity: unknown = reply(1, null)) {
   vi.mocked($request.getRealname).mockResolvedValue(identity as never)
   const wrapper = mount(UserinfoPage)
-  fire('load')
-  fire('ready')
+  void firePage('load')
+  void firePage('ready')
   await flushPromises()
   const field = wrapper.get<HTMLInputElement>('[data-testid="userinfo-nickname"]')
   const state = () => wrapper.get('[data-testid="userinfo-identity-state"]').text()
@@ -60,7 +53,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   stored.clear()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   stored.set('userInfo', USER)
   vi.mocked($request.setProfile).mockResolvedValue(reply(1, null, 'Saved'))
   vi.mocked($request.getUserInfo).mockResolvedValue(reply(1, { ...USER, nickname: 'Anna' }))

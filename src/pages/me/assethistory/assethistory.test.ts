@@ -1,18 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
 const stored = new Map<string, unknown>()
 
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onReady: addHook('ready'),
-  onPullDownRefresh: addHook('pull'),
-  onReachBottom: addHook('bottom'),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', () => ({ getStorage: (key: string) => (stored.has(key) ? stored.get(key) : '') }))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/common/request', () => ({
@@ -26,7 +18,6 @@ vi.mock('@/lang', () => ({
 const { default: Page } = await import('./assethistory.vue')
 const { $request } = await import('@/common/request')
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
 const ok = (data: unknown) => ({ data: { code: 1, msg: 'ok', data } }) as never
 const row = (n: number) => ({
   transfer_code_text: `t${n}`,
@@ -48,9 +39,9 @@ function recordsOf(total: number) {
 
 async function openPage() {
   const wrapper = mount(Page)
-  fire('load')
-  fire('show')
-  fire('ready')
+  void firePage('load')
+  void firePage('show')
+  void firePage('ready')
   await flushPromises()
   return wrapper
 }
@@ -65,7 +56,7 @@ async function choose(wrapper: Awaited<ReturnType<typeof openPage>>, box: string
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   stored.clear()
   stored.set('coinList', [
     { value: 1, text: 'TRV' },
@@ -102,7 +93,7 @@ describe('the fund-records page', () => {
   it('fetches the next page when the bottom is reached after the refill', async () => {
     recordsOf(100)
     const wrapper = await openPage()
-    fire('bottom')
+    void firePage('reachBottom')
     await flushPromises()
     expect(sent().at(-1)).toMatchObject({ page: 4 })
     expect(wrapper.findAll('[data-testid="fund-row"]')).toHaveLength(40)

@@ -1,11 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-
-vi.mock('@/kit/router', () => ({ onShow: addHook('show'), onReady: addHook('ready') }))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
 
@@ -14,12 +11,10 @@ const { resetKitFakes, storedValues } = await import('@/common/request/kitFakes'
 const { currentLocale, i18n, translate } = await import('@/lang')
 const { setNavigationBarTitle } = await import('@/kit/chrome')
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
-
 async function openPage() {
   const wrapper = mount(LanguagePage)
-  fire('show')
-  fire('ready')
+  void firePage('show')
+  void firePage('ready')
   await wrapper.vm.$nextTick()
   const marked = () => wrapper.findAll('[data-current="true"]').map((row) => row.attributes('data-testid'))
   return { wrapper, marked }
@@ -27,7 +22,7 @@ async function openPage() {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   resetKitFakes()
   i18n.global.locale.value = 'zh'
 })

@@ -1,16 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
 
-vi.mock('@/kit/router', () => ({
-  onShow: addHook('show'),
-  onReady: addHook('ready'),
-  onPullDownRefresh: addHook('pull'),
-  onReachBottom: addHook('bottom'),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/common/request', () => ({ $request: { getTeamList: vi.fn() } }))
 vi.mock('@/lang', () => ({
@@ -23,7 +16,6 @@ const { $request } = await import('@/common/request')
 const { setNavigationBarTitle, stopPullDownRefresh } = await import('@/kit/chrome')
 const { filtime } = await import('@/common/filtime')
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
 const SUMMARY = { child_1: 3, child_2: 2, child_3: 0, team: { team_cnt: 5, all_commission: '1829.50', today_commision: '12.00' } }
 const member = (username: string, extra: Record<string, unknown> = {}) => ({
   username,
@@ -38,8 +30,8 @@ const teamReply = (rows: unknown[], code = 1, summary: unknown = SUMMARY) =>
 async function openPage(first: unknown = teamReply([member('a@x.test'), member('b@x.test')])) {
   vi.mocked($request.getTeamList).mockResolvedValue(first as never)
   const wrapper = mount(MyteamPage)
-  fire('ready')
-  fire('show')
+  void firePage('ready')
+  void firePage('show')
   await flushPromises()
   const names = () => wrapper.findAll('[data-testid="myteam-username"]').map((row) => row.text())
   const tabs = () => [0, 1, 2].map((n) => wrapper.get(`[data-testid="myteam-tab-${n}"]`).text())
@@ -47,7 +39,7 @@ async function openPage(first: unknown = teamReply([member('a@x.test'), member('
   const masked = () => wrapper.find('[role="progressbar"]').exists()
   const answer = async (reply: unknown, kind: string) => {
     vi.mocked($request.getTeamList).mockResolvedValueOnce(reply as never)
-    fire(kind)
+    void firePage(kind)
     await flushPromises()
   }
   return { wrapper, names, tabs, figures, masked, answer }
@@ -55,7 +47,7 @@ async function openPage(first: unknown = teamReply([member('a@x.test'), member('
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
 })
 
 describe('the team page', () => {
@@ -93,13 +85,13 @@ describe('the team page', () => {
 
   it('appends pages at the bottom until an empty one, then asks no more until a show', async () => {
     const page = await openPage()
-    await page.answer(teamReply([member('c@x.test')]), 'bottom')
+    await page.answer(teamReply([member('c@x.test')]), 'reachBottom')
     expect($request.getTeamList).toHaveBeenLastCalledWith({ type: 1, page: 2 })
     expect(page.names()).toEqual(['a@x.test', 'b@x.test', 'c@x.test'])
-    await page.answer(teamReply([]), 'bottom')
+    await page.answer(teamReply([]), 'reachBottom')
     expect(page.names()).toHaveLength(3)
     const asked = vi.mocked($request.getTeamList).mock.calls.length
-    fire('bottom')
+    void firePage('reachBottom')
     expect($request.getTeamList).toHaveBeenCalledTimes(asked)
     await page.answer(teamReply([member('d@x.test')]), 'show')
     expect($request.getTeamList).toHaveBeenLastCalledWith({ type: 1, page: 1 })
@@ -109,7 +101,7 @@ describe('the team page', () => {
   it('takes the summary of a refused reply and keeps the rows', async () => {
     const page = await openPage()
     const later = { child_1: 9, child_2: 8, child_3: 7, team: { team_cnt: 24, all_commission: '1', today_commision: '0' } }
-    await page.answer(teamReply([member('z@x.test')], 0, later), 'bottom')
+    await page.answer(teamReply([member('z@x.test')], 0, later), 'reachBottom')
     expect(page.tabs()).toEqual(['<team.t2>(9)', '<team.t3>(8)', '<team.t4>(7)'])
     expect(page.figures()).toEqual(['24', '1', '0'])
     expect(page.names()).toEqual(['a@x.test', 'b@x.test'])
@@ -122,7 +114,7 @@ describe('the team page', () => {
     expect(page.names()).toEqual(['a@x.test', 'b@x.test'])
     expect(page.figures()).toEqual(['5', '1829.50', '12.00'])
     vi.mocked($request.getTeamList).mockRejectedValueOnce(new Error('offline'))
-    fire('pull')
+    void firePage('pullDownRefresh')
     await flushPromises()
     expect(stopPullDownRefresh).toHaveBeenCalled()
     expect(page.masked()).toBe(false)
@@ -133,7 +125,7 @@ describe('the team page', () => {
     const page = await openPage()
     let late: (value: unknown) => void = () => undefined
     vi.mocked($request.getTeamList).mockReturnValueOnce(new Promise((resolve) => (late = resolve)) as never)
-    fire('bottom')
+    void firePage('reachBottom')
     vi.mocked($request.getTeamList).mockResolvedValueOnce(teamReply([member('second@x.test')]))
     await page.wrapper.get('[data-testid="myteam-tab-1"]').trigger('click')
     await flushPromises()

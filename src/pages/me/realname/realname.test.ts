@@ -1,15 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onReady: addHook('ready'),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/kit/ui', () => ({
   showToast: vi.fn(),
@@ -35,7 +28,6 @@ const { uploadFile } = await import('@/common/ossutil/uploadFile')
 const { switchTab } = await import('@/kit/router')
 const { setNavigationBarTitle } = await import('@/kit/chrome')
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
 const reply = (code: number, data: unknown = null, msg = '') => ({ data: { code, msg, data } }) as never
 const toasts = () => vi.mocked(showToast).mock.calls.map(([opts]) => opts.title)
 const picture = (path: string) => ({ path, file: new File(['x'], `${path}.png`, { type: 'image/png' }) })
@@ -43,8 +35,8 @@ const picture = (path: string) => ({ path, file: new File(['x'], `${path}.png`, 
 async function openPage(identity: unknown = reply(1, null)) {
   vi.mocked($request.getRealname).mockResolvedValue(identity as never)
   const wrapper = mount(RealnamePage)
-  fire('load')
-  fire('ready')
+  void firePage('load')
+  void firePage('ready')
   await flushPromises()
   const state = () => wrapper.get('[data-testid="realname-page"]').attributes('data-state')
   return { wrapper, state }
@@ -75,7 +67,7 @@ const submit = async (wrapper: Awaited<ReturnType<typeof openPage>>['wrapper']) 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   vi.mocked($request.getUserInfo).mockResolvedValue(reply(1, { id: 5, rstatus: 0 }))
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
 })

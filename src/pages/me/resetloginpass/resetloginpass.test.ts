@@ -1,17 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onHide: addHook('hide'),
-  onUnload: addHook('unload'),
-  navigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', () => ({ getStorage: () => '', setStorage: vi.fn(), removeStorage: vi.fn() }))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -28,15 +19,13 @@ const { $request } = await import('@/common/request')
 const { setNavigationBarTitle } = await import('@/kit/chrome')
 const { showToast } = await import('@/kit/ui')
 
-const fire = (kind: string, ...args: unknown[]) =>
-  hooks[kind]?.forEach((cb) => (cb as (...a: unknown[]) => unknown)(...args))
 const toasts = () => vi.mocked(showToast).mock.calls.map(([opts]) => opts.title)
 const reply = (code: number, msg: string, data: unknown = null) => ({ data: { code, msg, data } }) as never
 
 async function openPage(query: Record<string, string>) {
   const wrapper = mount(LoginPasswordPage)
-  fire('load', query)
-  fire('show')
+  void firePage('load', query)
+  void firePage('show')
   await flushPromises()
   const field = (id: string) => wrapper.get(`[data-testid="${id}"]`)
   const value = (id: string) => (field(id).element as HTMLInputElement).value
@@ -53,7 +42,7 @@ async function fillPasswords(page: Awaited<ReturnType<typeof openPage>>) {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   vi.mocked($request.getUserInfo).mockResolvedValue(reply(1, 'ok', { username: 'ann@qq.com' }))
 })
 afterEach(() => vi.useRealTimers())
@@ -68,7 +57,7 @@ describe('the login-password page', () => {
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(setNavigationBarTitle).toHaveBeenCalledWith(title)
-    fire('show')
+    void firePage('show')
     vi.advanceTimersByTime(300)
     expect(setNavigationBarTitle).toHaveBeenCalledTimes(2)
   })
@@ -85,7 +74,7 @@ describe('the login-password page', () => {
   it('draws a new picture on every show', async () => {
     const page = await openPage({})
     const first = page.field('captcha-image').attributes('data-src')
-    fire('show')
+    void firePage('show')
     await flushPromises()
     expect(page.field('captcha-image').attributes('data-src')).not.toBe(first)
   })

@@ -1,17 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
 const stored = new Map<string, unknown>()
 
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onReady: addHook('ready'),
-  onUnload: addHook('unload'),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', () => ({
   getStorage: (key: string) => (stored.has(key) ? stored.get(key) : ''),
   setStorage: (key: string, value: unknown) => void stored.set(key, value),
@@ -32,16 +25,15 @@ const { $request } = await import('@/common/request')
 const { setNavigationBarTitle } = await import('@/kit/chrome')
 const { showToast } = await import('@/kit/ui')
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
 const toasts = () => vi.mocked(showToast).mock.calls.map(([opts]) => opts.title)
 const reply = (code: number, msg: string, data: unknown = null) => ({ data: { code, msg, data } }) as never
 const user = (isSet: number) => reply(1, 'ok', { id: 7, username: 'ann@qq.com', is_set_paypassword: isSet })
 
 async function openPage() {
   const wrapper = mount(PayPage)
-  fire('load')
-  fire('show')
-  fire('ready')
+  void firePage('load')
+  void firePage('show')
+  void firePage('ready')
   await flushPromises()
   const field = (id: string) => wrapper.get(`[data-testid="${id}"]`)
   const value = (id: string) => (field(id).element as HTMLInputElement).value
@@ -51,7 +43,7 @@ async function openPage() {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   stored.clear()
   vi.mocked($request.getUserInfo).mockResolvedValue(user(0))
 })
@@ -109,7 +101,7 @@ describe('the payment-password page', () => {
     await page.field('resetpay-submit').trigger('click')
     await flushPromises()
     vi.advanceTimersByTime(300)
-    fire('unload')
+    void firePage('unload')
     await flushPromises()
     expect(stored.get('userInfo')).toMatchObject({ is_set_paypassword: 1 })
     vi.advanceTimersByTime(600)

@@ -1,17 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
 vi.mock('@/kit/chrome', () => ({ hideTabBar: vi.fn(), showTabBar: vi.fn(), pageScrollTo: vi.fn() }))
 vi.mock('@/kit/device', () => ({ getSystemInfo: () => ({ statusBarHeight: 24 }) }))
@@ -36,14 +28,13 @@ const { fetchUpgradeManifest } = await import('@/common/upgradeManifest')
 const { upgradeMaskShown } = await import('@/components/member/upgradeMask')
 const { useGlobalStore } = await import('@/store')
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
 const toasts = () => vi.mocked(showToast).mock.calls.map(([opts]) => opts)
 const stop = vi.fn()
 
 async function openPage() {
   const wrapper = mount(SetPage)
-  fire('load')
-  fire('show')
+  void firePage('load')
+  void firePage('show')
   await flushPromises()
   const dialog = wrapper.findComponent(AppUpgrade)
   return { wrapper, dialog, text: (id: string) => wrapper.get(`[data-testid="${id}"]`).text() }
@@ -53,7 +44,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   setActivePinia(createPinia())
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   resetKitFakes({ language: 'en', OldKeys: '["a"]', playhis: [{ id: 1 }], token: 't', uid: 5, uuid: 'u' })
   vi.mocked(getAppVersion).mockResolvedValue('1.0.1')
   vi.mocked(getBackgroundAudioManager).mockReturnValue({ stop } as never)
@@ -77,7 +68,7 @@ describe('the settings page', () => {
   it('follows a new language when shown again', async () => {
     const page = await openPage()
     storedValues.set('language', 'kor')
-    fire('show')
+    void firePage('show')
     await flushPromises()
     expect(page.text('set-language-label')).toBe('한국어')
   })

@@ -1,16 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onReady: addHook('ready'),
-  onUnload: addHook('unload'),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/kit/media', () => ({ scanCode: vi.fn() }))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -33,8 +25,6 @@ const { $request } = await import('@/common/request')
 const { showToast } = await import('@/kit/ui')
 const { scanCode } = await import('@/kit/media')
 
-const fire = (kind: string, arg?: unknown) =>
-  hooks[kind]?.forEach((cb) => (cb as (a: unknown) => unknown)(arg))
 const ok = (data: unknown, msg = 'ok') => ({ data: { code: 1, msg, data } }) as never
 const refused = (msg: string) => ({ data: { code: 0, msg, data: null } }) as never
 const toasts = () => vi.mocked(showToast).mock.calls.map(([opts]) => [opts.title, opts.duration])
@@ -48,9 +38,9 @@ const assets = (trv: string, usdt = '40') =>
 
 async function openPage(query: Record<string, string> = { coin: '1' }) {
   const wrapper = mount(Page)
-  fire('load', query)
-  fire('show')
-  fire('ready')
+  void firePage('load', query)
+  void firePage('show')
+  void firePage('ready')
   await flushPromises()
   const get = (id: string) => wrapper.get(`[data-testid="${id}"]`)
   const padShown = () => (wrapper.get('.pay-pad__mask').element as HTMLElement).style.display !== 'none'
@@ -60,7 +50,7 @@ async function openPage(query: Record<string, string> = { coin: '1' }) {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   vi.mocked($request.getUserInfo).mockResolvedValue(ok({ id: 7, is_set_paypassword: 1 }))
   vi.mocked($request.getUserAsset).mockResolvedValue(assets('100'))
   vi.mocked($request.getCollection).mockResolvedValue(ok({ address: 'USDTmine' }))

@@ -1,18 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onReady: addHook('ready'),
-  onPullDownRefresh: addHook('pull'),
-  onReachBottom: addHook('bottom'),
-  navigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/components/wallet/copyAddress', () => ({ copyAddress: vi.fn() }))
 vi.mock('@/common/request', () => ({
@@ -31,8 +21,6 @@ const { navigateTo } = await import('@/kit/router')
 const { setNavigationBarTitle } = await import('@/kit/chrome')
 const { copyAddress } = await import('@/components/wallet/copyAddress')
 
-const fire = (kind: string, arg?: unknown) =>
-  hooks[kind]?.forEach((cb) => (cb as (a: unknown) => unknown)(arg))
 const ok = (data: unknown) => ({ data: { code: 1, msg: 'ok', data } }) as never
 const entries = [
   {
@@ -56,9 +44,9 @@ const entries = [
 
 async function openPage(coin: string) {
   const wrapper = mount(Page)
-  fire('load', { coin })
-  fire('show')
-  fire('ready')
+  void firePage('load', { coin })
+  void firePage('show')
+  void firePage('ready')
   await flushPromises()
   const text = (id: string) => wrapper.get(`[data-testid="${id}"]`).text()
   return { wrapper, text }
@@ -69,7 +57,7 @@ const testIds = (wrapper: ReturnType<typeof mount>) =>
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   vi.mocked($request.getUserAsset).mockResolvedValue(ok({ asset: '1', list: entries }))
   vi.mocked($request.getCollection).mockResolvedValue(ok({ address: 'TUSDTown' }))
   vi.mocked($request.getTransferCode).mockResolvedValue(ok([{ title: 'Transfer out', code: 4 }]))

@@ -1,15 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-vi.mock('@/kit/router', () => ({
-  onShow: addHook('show'),
-  onReady: addHook('ready'),
-  onUnload: addHook('unload'),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/kit/media', () => ({ scanCode: vi.fn() }))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -25,14 +18,13 @@ const { default: Page } = await import('./usdtout.vue')
 const { $request } = await import('@/common/request')
 const { showToast } = await import('@/kit/ui')
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
 const reply = (code: number, data: unknown, msg = 'ok') => ({ data: { code, msg, data } }) as never
 const toasts = () => vi.mocked(showToast).mock.calls.map(([opts]) => opts.title)
 
 async function openPage() {
   const wrapper = mount(Page)
-  fire('show')
-  fire('ready')
+  void firePage('show')
+  void firePage('ready')
   await flushPromises()
   const get = (id: string) => wrapper.get(`[data-testid="${id}"]`)
   const padShown = () => (wrapper.get('.pay-pad__mask').element as HTMLElement).style.display !== 'none'
@@ -47,7 +39,7 @@ async function openPage() {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   vi.mocked($request.getUserInfo).mockResolvedValue(reply(1, { id: 7, is_set_paypassword: 1 }))
   vi.mocked($request.getUserAsset).mockResolvedValue(
     reply(1, { list: [{ coin_id: 2, coin: { id: 2, name: 'USDT' }, money: '30.1234567' }] }),
@@ -116,7 +108,7 @@ describe('the withdrawal page', () => {
     await get('usdtout-all').trigger('click')
     expect((get('usdtout-amount').element as HTMLInputElement).value).toBe('30.1234567')
     vi.mocked($request.getUserAsset).mockResolvedValue(reply(1, { list: [] }))
-    fire('show')
+    void firePage('show')
     await flushPromises()
     await get('usdtout-all').trigger('click')
     expect((get('usdtout-amount').element as HTMLInputElement).value).toBe('0')
