@@ -1,21 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 import { defineComponent, h } from 'vue'
 import { resetKitFakes, storedValues } from '@/common/request/kitFakes'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
-vi.mock('@/kit/router', () => ({
-  onLoad: addHook('load'),
-  onShow: addHook('show'),
-  onHide: addHook('hide'),
-  onUnload: addHook('unload'),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
@@ -71,13 +62,11 @@ const stubs = {
     },
   }),
 }
-const fire = (kind: string, arg?: unknown) =>
-  hooks[kind]?.forEach((cb) => (cb as (a: unknown) => unknown)(arg))
 
 async function open(query: Record<string, string> = {}) {
   const w = mount(HomePage, { global: { stubs } })
-  fire('load', query)
-  fire('show')
+  void firePage('load', query)
+  void firePage('show')
   await flushPromises()
   return w
 }
@@ -85,7 +74,7 @@ async function open(query: Record<string, string> = {}) {
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   vi.clearAllMocks()
   resetKitFakes({ uid: 1001, indexbanner: [{ image: 'cached.jpg', to_url: '' }] })
 })
@@ -114,7 +103,7 @@ describe('the Home tab', () => {
     expect(chrome.hideTabBar).toHaveBeenCalled()
     expect(w.find('[data-testid="my-tabbar"]').exists()).toBe(true)
     storedValues.delete('isImportBar')
-    fire('show')
+    void firePage('show')
     await flushPromises()
     expect(chrome.showTabBar).toHaveBeenCalled()
     expect(w.find('[data-testid="my-tabbar"]').exists()).toBe(false)
@@ -143,7 +132,7 @@ describe('the Home tab', () => {
     vi.mocked($request.getMoreSheet).mockResolvedValue({
       data: { code: 1, data: { data: [{ music_id: 5001, title: 'T', author: 'A' }] } },
     } as never)
-    fire('show')
+    void firePage('show')
     await flushPromises()
     await w.get('[data-testid="tile-daily"]').trigger('click')
     await w.get('[data-testid="tile-daily"]').trigger('click')

@@ -1,18 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-type Hook = (...args: never[]) => unknown
-const hooks: Record<string, Hook[]> = {}
 const stored = new Map<string, unknown>()
-const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
 
-vi.mock('@/kit/router', () => ({
-  onShow: addHook('show'),
-  onHide: addHook('hide'),
-  onUnload: addHook('unload'),
-  onReachBottom: addHook('bottom'),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', () => ({
   getStorage: (key: string) => (stored.has(key) ? stored.get(key) : ''),
   setStorage: (key: string, value: unknown) => void stored.set(key, value),
@@ -85,13 +77,12 @@ function serve(overrides: Partial<typeof replies> = {}) {
   })
 }
 
-const fire = (kind: string) => hooks[kind]?.forEach((cb) => (cb as () => unknown)())
 const named = (name: string) => calls.filter(([n]) => n === name).map(([, f]) => f)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 async function openTab() {
   const wrapper = mount(TransPage, { attachTo: document.body })
-  fire('show')
+  void firePage('show')
   await flushPromises()
   const get = (id: string) => wrapper.get(`[data-testid="${id}"]`)
   async function typeAmount(text: string) {
@@ -108,7 +99,7 @@ async function openTab() {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  for (const kind of Object.keys(hooks)) delete hooks[kind]
+  resetPageEvents()
   for (const name of Object.keys(replies)) delete replies[name]
   calls.length = 0
   stored.clear()
@@ -144,7 +135,7 @@ describe('the Transaction tab', () => {
 
   it('keeps the title of a page opened over the tab before the title was due', async () => {
     await openTab()
-    fire('hide')
+    void firePage('hide')
     vi.advanceTimersByTime(300)
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
   })
@@ -154,10 +145,10 @@ describe('the Transaction tab', () => {
     const books = () => named('getMarketOrder').length
     await vi.advanceTimersByTimeAsync(6000)
     expect(books()).toBe(3)
-    fire('hide')
+    void firePage('hide')
     await vi.advanceTimersByTimeAsync(9000)
     expect(books()).toBe(3)
-    fire('show')
+    void firePage('show')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(3000)
     expect(books()).toBe(5)
@@ -182,7 +173,7 @@ describe('the Transaction tab', () => {
     }
     expect(names).toEqual(['ZEL/USDT', 'KIT/USDT', 'TRV/USDT'])
     await tab.get('trans-pair').trigger('click')
-    fire('show')
+    void firePage('show')
     await flushPromises()
     expect(tab.get('trans-pair-name').text()).toBe('TRV/USDT')
     await tab.get('trans-pair').trigger('click')
