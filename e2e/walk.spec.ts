@@ -1,0 +1,316 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import { expect, test } from './fixtures'
+import { DEMO_INVIT_CODE } from '../server/seed'
+import en from '../src/lang/en'
+import kor from '../src/lang/kor'
+import zh from '../src/lang/zh'
+import type { Catalogue } from '../src/lang/types'
+import { expectToast, mailedCode, pageOf, readCaptcha, SIGN_IN, text } from './accountSupport'
+import { expectTopRoute, freshStart, topRoute } from './support'
+
+// One new user walks the whole app as a person would, in one language: registers with the demo
+// invitation code, lands on Home, plays a song, opens the four tabs, every row and tile of the Me tab and
+// of the Ecology hub and comes back each time, switches the language in settings, looks again and signs
+// out. Every page on the way is read for what must never show: raw values, catalogue keys, Chinese in
+// the other languages, text past the screen's edge, a page that stops short of the screen's bottom.
+// WALK_SHOTS=DIR keeps a screenshot of every page for a person to look at.
+
+type Language = 'zh' | 'en' | 'kor'
+const CATALOGUES: Record<Language, Catalogue> = { zh, en, kor }
+const NEXT_LANGUAGE: Record<Language, Language> = { zh: 'en', en: 'kor', kor: 'zh' }
+
+const HOME = 'pages/index/index'
+const PLAYER = 'pages/index/player/player'
+const ECOLOGY = 'pages/ecology/index'
+const TRANSACTION = 'pages/transaction/transaction'
+const ME = 'pages/me/index'
+
+const SHOTS = process.env.WALK_SHOTS
+if (SHOTS) mkdirSync(SHOTS, { recursive: true })
+
+// Raw values and untranslated catalogue keys ("pages.t21") a person must never read.
+const LEAKS = /undefined|NaN|\[object Object\]|\bnull\b|\b[a-zA-Z]+\.(?:t|tit)\d+\b/
+const HAN = /[\u4e00-\u9fff]/
+// Home shows names from the stand-in's music catalogue, some in Chinese whatever the app's language;
+// the language page names each language in itself.
+const HAN_ALLOWED = [HOME, 'pages/me/language/language']
+// The seeded system messages carry hostile markup; parsing it for the sanitiser makes Chromium report
+// the inline handlers it blocks, although none of them could ever run in the parser's inert document.
+const BLOCKED_HANDLER_REPORT = /^Executing inline event handler violates .*Content Security Policy.*blocked/
+
+/** A Me tab row or tile: its test id, the route it opens and the title its page shows. */
+type Row = { id: string; route: string; title?: string; heading?: string; note?: string }
+const ME_ROWS: Row[] = [
+  { id: 'me-bell', route: 'pages/me/systemmsg/systemmsg', title: 'pages.t29' },
+  { id: 'user-card-arrow', route: 'pages/me/userinfo', title: 'pages.t16' },
+  { id: 'shortcut-recharge', route: 'pages/me/recharge/recharge', title: 'pages.t25' },
+  { id: 'shortcut-usdtout', route: 'pages/me/usdtout/usdtout', title: 'pages.t24' },
+  { id: 'shortcut-transfer', route: 'pages/me/transfer/transfer', title: 'pages.t55' },
+  { id: 'shortcut-assethistory', route: 'pages/me/assethistory/assethistory', title: 'pages.t49' },
+  { id: 'menu-collectioncode', route: 'pages/me/collectioncode/collectioncode', title: 'pages.t28' },
+  { id: 'menu-recommend', route: 'pages/me/recommend', title: 'pages.t56' },
+  { id: 'menu-myteam', route: 'pages/me/myteam/myteam', title: 'pages.t33' },
+  { id: 'menu-share', route: 'pages/me/share', heading: 'share.t1' },
+  { id: 'menu-realname', route: 'pages/me/realname/realname', title: 'pages.t12' },
+  { id: 'menu-resetpaypass', route: 'pages/me/resetpaypass/resetpaypass', title: 'pages.t13' },
+  { id: 'menu-acceptor', route: 'pages/me/acceptor', title: 'pages.t45' },
+  { id: 'menu-customerservice', route: 'pages/me/customerservice/customerservice', title: 'pages.t35' },
+  { id: 'menu-aboutme', route: 'pages/me/aboutme/aboutme', title: 'pages.t14' },
+  { id: 'menu-set', route: 'pages/me/set/set', heading: 'pages.t32' },
+]
+// The OTC pages (Payment Management, Trading USDT) are walked by their own spec.
+const ECOLOGY_TILES: Row[] = [
+  { id: 'tile-copyright', route: 'pages/ecology/subscription', title: 'pages.t2' },
+  { id: 'tile-invite', route: 'pages/me/share', heading: 'share.t1' },
+  { id: 'tile-investment', route: 'pages/ecology/pledge', title: 'pages.t5' },
+  { id: 'card-chart', route: 'pages/transaction/mychart', title: 'pages.t11' },
+  { id: 'about-ecology.t12', route: 'pages/me/aboutous/pptpage', title: 'pages.t47' },
+  { id: 'about-ecology.t13', route: 'pages/me/aboutous/aboutcompany', title: 'pages.t8' },
+  { id: 'about-ecology.t14', route: 'pages/me/aboutous/aboutnewuser', title: 'pages.t9' },
+  { id: 'notice-0', route: 'pages/ecology/notice', title: 'pages.t21' },
+]
+// A page that is one picture at the screen's width ends where its picture does.
+const PICTURE_PAGES = new Set(['pages/me/acceptor'])
+
+const top = (page: Page) => page.locator('section[data-route]:not(.kit-page--hidden)').last()
+
+class Walker {
+  readonly consoleErrors: string[] = []
+  readonly pageErrors: string[] = []
+  catalogue: Catalogue
+  readonly started: Language
+
+  constructor(
+    readonly page: Page,
+    public language: Language,
+  ) {
+    this.catalogue = CATALOGUES[language]
+    this.started = language
+    page.on('pageerror', (error) => this.pageErrors.push(error.message))
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !BLOCKED_HANDLER_REPORT.test(message.text())) {
+        this.consoleErrors.push(message.text())
+      }
+    })
+  }
+
+  t(path: string): string {
+    return text(this.catalogue, path)
+  }
+
+  speak(language: Language): void {
+    this.language = language
+    this.catalogue = CATALOGUES[language]
+  }
+
+  /** What must hold on every page a person reaches, read once it has settled. */
+  async looksSound(label: string, { oldTitle = false } = {}): Promise<void> {
+    const { page } = this
+    const route = await topRoute(page)
+    await page.waitForLoadState('networkidle')
+    // read the page once it has slid in, and once the page that closed has slid away from over it
+    await expect(page.locator('section.kit-page-enter-active, section.kit-page-leave-active')).toHaveCount(0)
+    if (SHOTS)
+      await page.screenshot({
+        path: `${SHOTS}/${this.started}-${this.language}-${label.replace(/\W+/g, '_')}.png`,
+      })
+    const facts = await page.evaluate((titled) => {
+      const sections = [...document.querySelectorAll<HTMLElement>('section[data-route]')]
+      const shown = sections.filter((section) => !section.classList.contains('kit-page--hidden')).at(-1)!
+      const scroller = shown.querySelector<HTMLElement>('.kit-page-scroller')!
+      const root = shown.querySelector('.kit-page-body')!.firstElementChild as HTMLElement
+      const appRight = document.querySelector('[data-testid="kit-app"]')!.getBoundingClientRect().right
+      const titleBar = document.querySelector<HTMLElement>('[data-testid="titlebar"]')
+      const cut = [...(titleBar?.querySelectorAll<HTMLElement>('button, h1') ?? [])]
+        .filter(
+          (el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > appRight + 1,
+        )
+        .map((el) => el.textContent?.trim())
+      const paint = getComputedStyle(root)
+      const plain = ['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'].includes(paint.backgroundColor)
+      return {
+        text: `${shown.innerText}\n${titled ? (titleBar?.innerText ?? '') : ''}`,
+        // a root painted like the white page under it shows no edge wherever it stops
+        painted: !plain || paint.backgroundImage !== 'none',
+        rootBottom: root.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top,
+        screen: scroller.clientHeight,
+        sideways: scroller.scrollWidth - scroller.clientWidth,
+        cut,
+      }
+    }, !oldTitle)
+    expect(facts.text, `${label}: raw values or keys on screen`).not.toMatch(LEAKS)
+    if (this.language !== 'zh' && !HAN_ALLOWED.includes(route)) {
+      expect(facts.text, `${label}: Chinese on a ${this.language} page`).not.toMatch(HAN)
+    }
+    expect(facts.cut, `${label}: title bar text cut at the edge`).toEqual([])
+    expect(facts.sideways, `${label}: the page runs off the side`).toBeLessThanOrEqual(0)
+    if (facts.painted && !PICTURE_PAGES.has(route)) {
+      expect(facts.rootBottom, `${label}: the page stops short of the screen`).toBeGreaterThanOrEqual(
+        facts.screen - 1,
+      )
+    }
+    expect(this.pageErrors, `${label}: page errors`).toEqual([])
+    expect(this.consoleErrors, `${label}: console errors`).toEqual([])
+  }
+
+  /** Taps the way back a person sees: the title bar's arrow, or the page's own. */
+  async goBack(to: string): Promise<void> {
+    const { page } = this
+    const titleBack = page.getByTestId('titlebar-back')
+    if (await titleBack.isVisible()) await titleBack.click()
+    else await top(page).locator('.cu-custom__back').click()
+    await expectTopRoute(page, to)
+  }
+
+  /** Opens one row or tile from a hub page, reads its page and comes back. */
+  async visit(hub: string, row: Row, control: Locator): Promise<void> {
+    await control.click()
+    await expectTopRoute(this.page, row.route)
+    if (row.title) await expect(this.page.getByTestId('titlebar-title')).toHaveText(this.t(row.title))
+    if (row.heading) await expect(top(this.page).getByText(this.t(row.heading)).first()).toBeVisible()
+    await this.looksSound(row.id)
+    await this.goBack(hub)
+  }
+}
+
+async function register(page: Page, request: APIRequestContext, walker: Walker, name: string) {
+  await freshStart(page, request)
+  await page.evaluate((language) => {
+    localStorage.setItem('tarvona:language', JSON.stringify(language))
+  }, walker.language)
+  await page.reload()
+  await page.waitForFunction(() => Boolean(window.__tarvona))
+  await page.evaluate(() => window.__tarvona!.router.reLaunch('/pages/login/login'))
+  await expectTopRoute(page, SIGN_IN)
+  const signIn = pageOf(page, SIGN_IN)
+  await expect(signIn.getByTestId('login-register-link')).toHaveText(walker.t('login.t9'))
+  await walker.looksSound('sign-in')
+  await signIn.getByTestId('login-register-link').click()
+  await expectTopRoute(page, 'pages/login/register')
+  const form = pageOf(page, 'pages/login/register')
+  await expect(form.getByRole('heading', { name: walker.t('register.t1') })).toBeVisible()
+  await walker.looksSound('register')
+  await form.getByTestId('register-email').fill(name)
+  await form.getByTestId('register-domain').click()
+  await page.getByTestId('action-sheet').getByText('@gmail.com', { exact: true }).click()
+  await form.getByTestId('register-password').fill('Listen2027')
+  await form.getByTestId('register-invit').fill(DEMO_INVIT_CODE)
+  await form.getByTestId('register-pricode').fill(await readCaptcha(request, form))
+  await form.getByTestId('email-code-send').click()
+  await expectToast(page, walker.t('register.t26'))
+  await form.getByTestId('register-code').fill(await mailedCode(request, `${name}@gmail.com`, 'register'))
+  await form.getByTestId('register-consent').click()
+  await form.getByTestId('register-submit').click()
+  await expectTopRoute(page, HOME)
+}
+
+for (const language of ['zh', 'en', 'kor'] as const) {
+  test(`a new user walks the whole app (${language})`, async ({ page, request }) => {
+    test.setTimeout(240_000)
+    const walker = new Walker(page, language)
+    await register(page, request, walker, `walker${language}`)
+
+    // Home, and a song of the popular strip played and kept playing after the player closes.
+    const home = pageOf(page, HOME)
+    await expect(home.getByRole('heading', { name: walker.t('index.t6') })).toBeVisible()
+    await expect(home.getByTestId('song-block-0-row-0')).toBeVisible()
+    await walker.looksSound('home')
+    const song = home.getByTestId('home-hot').getByTestId('strip-item-0')
+    const title = (await song.innerText()).trim()
+    expect(title).not.toBe('')
+    await song.click()
+    await expectTopRoute(page, PLAYER)
+    const player = pageOf(page, PLAYER)
+    await expect(player.locator('.cu-custom__title')).toHaveText(title)
+    await expect(player.getByTestId('player-play')).toHaveAttribute('data-playing', 'true')
+    await expect(player.getByTestId('player-position')).not.toHaveText('00:00', { timeout: 10_000 })
+    await walker.looksSound('player')
+    await walker.goBack(HOME)
+    await expect(home.getByTestId('play-row-title')).toHaveText(title)
+    await expect(home.getByTestId('play-row-toggle')).toHaveAttribute('data-playing', 'true')
+
+    // The four tabs, each under its own name.
+    const tabs = [
+      [0, HOME, 'tabBar.tit1'],
+      [1, ECOLOGY, 'tabBar.tit2'],
+      [2, TRANSACTION, 'tabBar.tit3'],
+      [3, ME, 'tabBar.tit4'],
+    ] as const
+    for (const [index, route, name] of tabs) {
+      await expect(page.getByTestId(`tabbar-item-${index}`)).toHaveText(walker.t(name))
+      await page.getByTestId(`tabbar-item-${index}`).click()
+      await expectTopRoute(page, route)
+      await walker.looksSound(`tab-${index}`)
+    }
+    await expect(page.getByTestId('titlebar-title')).toHaveCount(0)
+
+    // Every row and tile of the Me tab.
+    const me = pageOf(page, ME)
+    await expect(me.getByTestId('user-card-nickname')).toHaveText(`walker${language}`)
+    await expect(me.getByTestId('me-tile-name')).toHaveText(['TRV', 'USDT', 'ZEL'])
+    for (const [index, coin] of ['TRV', 'USDT', 'ZEL'].entries()) {
+      await walker.visit(
+        ME,
+        { id: `me-tile-${coin}`, route: 'pages/me/usdtdetail/usdtdetail' },
+        me.getByTestId('me-tile').nth(index),
+      )
+      await expect(me.getByTestId('me-tile-name').nth(index)).toHaveText(coin)
+    }
+    for (const row of ME_ROWS) await walker.visit(ME, row, me.getByTestId(row.id))
+
+    // Every tile and card of the Ecology hub.
+    await page.getByTestId('tabbar-item-1').click()
+    await expectTopRoute(page, ECOLOGY)
+    const ecology = pageOf(page, ECOLOGY)
+    await ecology.getByTestId('tile-crowdfunding').click()
+    await expectToast(page, walker.t('ecology.t19'))
+    expect(await topRoute(page)).toBe(ECOLOGY)
+    for (const row of ECOLOGY_TILES) await walker.visit(ECOLOGY, row, ecology.getByTestId(row.id))
+    await ecology.getByTestId('card-trade').click()
+    await expectTopRoute(page, TRANSACTION)
+    await expect(page.getByTestId('tabbar-item-2')).toHaveClass(/active|selected/)
+
+    // Another language from settings, and the Me tab and the hub read again in it.
+    await page.getByTestId('tabbar-item-3').click()
+    await expectTopRoute(page, ME)
+    await me.getByTestId('menu-set').click()
+    await expectTopRoute(page, 'pages/me/set/set')
+    const set = pageOf(page, 'pages/me/set/set')
+    await set.getByTestId('set-language').click()
+    await expectTopRoute(page, 'pages/me/language/language')
+    await expect(page.getByTestId('titlebar-title')).toHaveText(walker.t('pages.t34'))
+    const languages = pageOf(page, 'pages/me/language/language')
+    await expect(languages.getByTestId(`language-${language}`)).toHaveAttribute('data-current', 'true')
+    await walker.looksSound('language')
+    const next = NEXT_LANGUAGE[language]
+    await languages.getByTestId(`language-${next}`).click()
+    await expect(languages.getByTestId(`language-${next}`)).toHaveAttribute('data-current', 'true')
+    // the page stays open, and its own title keeps the old language until it is opened again
+    await expect(page.getByTestId('titlebar-title')).toHaveText(walker.t('pages.t34'))
+    walker.speak(next)
+    await walker.goBack('pages/me/set/set')
+    await expect(set.locator('.cu-custom__title')).toHaveText(walker.t('pages.t32'))
+    await walker.looksSound('set-after-switch')
+    await walker.goBack(ME)
+    await expect(me.getByTestId('menu-set')).toContainText(walker.t('me.t16'))
+    await expect(me.getByTestId('shortcut-recharge')).toHaveText(walker.t('me.t4'))
+    await expect(page.getByTestId('tabbar-item-3')).toHaveText(walker.t('tabBar.tit4'))
+    await walker.looksSound('me-after-switch')
+    await page.getByTestId('tabbar-item-1').click()
+    // the Ecology tab takes its title once, when it is first ready: it keeps the first language
+    await expect(page.getByTestId('titlebar-title')).toHaveText(text(CATALOGUES[language], 'tabBar.tit2'))
+    await expect(ecology.getByTestId('tile-copyright')).toHaveText(walker.t('ecology.t1'))
+    await walker.looksSound('ecology-after-switch', { oldTitle: true })
+    await walker.visit(ECOLOGY, ECOLOGY_TILES[0]!, ecology.getByTestId('tile-copyright'))
+
+    // Sign out from settings: the sign-in page, in the language now chosen, and the song stopped.
+    await page.getByTestId('tabbar-item-3').click()
+    await me.getByTestId('menu-set').click()
+    await set.getByTestId('set-out').click()
+    await expectTopRoute(page, SIGN_IN)
+    await expect(pageOf(page, SIGN_IN).getByTestId('login-register-link')).toHaveText(walker.t('login.t9'))
+    await walker.looksSound('signed-out')
+    expect(await page.evaluate(() => localStorage.getItem('tarvona:token'))).toBeNull()
+  })
+}
