@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { storedValues as stored } from '@/common/request/kitFakes'
 
-const stored = new Map<string, unknown>()
-vi.mock('@/kit/storage', () => ({
-  setStorage: (key: string, value: unknown) => void stored.set(key, value),
-  removeStorage: (key: string) => void stored.delete(key),
-}))
+vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
 
 const { applyImportBarRule, signedInUser, storeSession } = await import('./session')
 

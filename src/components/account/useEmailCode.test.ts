@@ -1,12 +1,8 @@
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { storedValues as stored } from '@/common/request/kitFakes'
 
-const stored = new Map<string, unknown>()
-vi.mock('@/kit/storage', () => ({
-  getStorage: (key: string) => (stored.has(key) ? stored.get(key) : ''),
-  setStorage: (key: string, value: unknown) => void stored.set(key, value),
-  removeStorage: (key: string) => void stored.delete(key),
-}))
+vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/common/request', () => ({ $request: { sendEms: vi.fn() } }))
 

@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { storedValues as stored } from '@/common/request/kitFakes'
 
 type Hook = (...args: never[]) => unknown
 const hooks: Record<string, Hook[]> = {}
-const stored = new Map<string, unknown>()
 const player = { stop: vi.fn() }
 
 const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
@@ -15,11 +15,7 @@ vi.mock('@/kit/router', () => ({
   navigateTo: vi.fn(async () => undefined),
   switchTab: vi.fn(async () => undefined),
 }))
-vi.mock('@/kit/storage', () => ({
-  getStorage: (key: string) => (stored.has(key) ? stored.get(key) : ''),
-  setStorage: (key: string, value: unknown) => void stored.set(key, value),
-  removeStorage: (key: string) => void stored.delete(key),
-}))
+vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
 vi.mock('@/kit/device', () => ({ getSystemInfo: () => ({ platform: 'web', statusBarHeight: 24 }) }))
 vi.mock('@/kit/audio', () => ({ getBackgroundAudioManager: () => player }))
 vi.mock('@/kit/ui', () => ({

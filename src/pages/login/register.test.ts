@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { storedValues as stored } from '@/common/request/kitFakes'
 
 type Hook = (...args: never[]) => unknown
 const hooks: Record<string, Hook[]> = {}
-const stored = new Map<string, unknown>()
 
 const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
 vi.mock('@/kit/router', () => ({
@@ -12,11 +12,7 @@ vi.mock('@/kit/router', () => ({
   navigateBack: vi.fn(),
   switchTab: vi.fn(async () => undefined),
 }))
-vi.mock('@/kit/storage', () => ({
-  getStorage: (key: string) => (stored.has(key) ? stored.get(key) : ''),
-  setStorage: (key: string, value: unknown) => void stored.set(key, value),
-  removeStorage: (key: string) => void stored.delete(key),
-}))
+vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
 vi.mock('@/kit/device', () => ({ getSystemInfo: () => ({ platform: 'web', statusBarHeight: 24 }) }))
 vi.mock('@/kit/ui', () => ({
   showToast: vi.fn(),

@@ -1,14 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { storedValues as stored } from '@/common/request/kitFakes'
 import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
 
-const stored = new Map<string, unknown>()
-
 vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
-vi.mock('@/kit/storage', () => ({
-  getStorage: (key: string) => (stored.has(key) ? stored.get(key) : ''),
-  setStorage: (key: string, value: unknown) => void stored.set(key, value),
-}))
+vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
 vi.mock('@/kit/chrome', () => ({
   setNavigationBarTitle: vi.fn(),
   setTabBarItem: vi.fn(),
