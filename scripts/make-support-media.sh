@@ -77,7 +77,7 @@ png "$st/aboutnewuser/OTCcds.png" <<SVG
     <rect x="40" y="850" width="670" height="190" rx="24" fill="#fff"/>
     <circle cx="100" cy="910" r="30" fill="#13a467"/><text x="100" y="920" text-anchor="middle" fill="#fff" font-weight="700">3</text>
     <text x="150" y="920" font-weight="700">Confirm · 确认</text>
-    <text x="150" y="970" fill="#7d8a99">The acceptor confirms and the order completes.</text>
+    <text x="150" y="970" fill="#7d8a99">The acceptor confirms; the order is done.</text>
     <text x="150" y="1010" fill="#7d8a99">承兑商确认后订单完成。</text>
   </g>
   <text x="375" y="1130" text-anchor="middle" font-size="24" fill="#13a467">Become an acceptor: Online Service · 成为承兑商：在线客服</text>
