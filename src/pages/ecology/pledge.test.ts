@@ -47,10 +47,7 @@ vi.mock('@/common/request', () => ({
     getPurchaseRecords: vi.fn(),
   },
 }))
-vi.mock('@/lang', () => ({
-  translate: (path: string) => `<${path}>`,
-  catalogueText: (section: string, key: string) => `${section}.${key}`,
-}))
+vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))
 
 const { default: Pledge } = await import('./pledge.vue')
 const { default: PledgeHistory } = await import('./pledgehistory.vue')

@@ -19,10 +19,7 @@ vi.mock('@/common/request', () => ({
     getLevelRecords: vi.fn(),
   },
 }))
-vi.mock('@/lang', () => ({
-  translate: (path: string) => `<${path}>`,
-  catalogueText: (section: string, key: string) => `${section}.${key}`,
-}))
+vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))
 
 const { default: Subscription } = await import('./subscription.vue')
 const { default: Subpay } = await import('./subpay.vue')

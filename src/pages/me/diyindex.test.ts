@@ -9,10 +9,7 @@ vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes'))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), setTabBarItem: vi.fn() }))
 vi.mock('@/kit/device', () => ({ getSystemInfo: () => ({ statusBarHeight: 24 }) }))
 vi.mock('@/common/request', () => ({ $request: { getUserInfo: vi.fn() } }))
-vi.mock('@/lang', () => ({
-  translate: (path: string) => `<${path}>`,
-  catalogueText: (section: string, key: string) => `${section}.${key}`,
-}))
+vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))
 
 const { default: ReducedMe } = await import('./diyindex.vue')
 const { $request } = await import('@/common/request')

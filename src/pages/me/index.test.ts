@@ -17,10 +17,7 @@ vi.mock('@/kit/media/scanner', () => ({ scanCode: vi.fn() }))
 vi.mock('@/common/request', () => ({
   $request: { getUserInfo: vi.fn(), getUserAsset: vi.fn(), getCoinList: vi.fn(), getTransferCode: vi.fn() },
 }))
-vi.mock('@/lang', () => ({
-  translate: (path: string) => `<${path}>`,
-  catalogueText: (section: string, key: string) => `${section}.${key}`,
-}))
+vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))
 
 const { default: MePage } = await import('./index.vue')
 const { $request } = await import('@/common/request')

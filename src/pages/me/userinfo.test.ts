@@ -10,10 +10,7 @@ vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoadi
 vi.mock('@/common/request', () => ({
   $request: { getUserInfo: vi.fn(), getRealname: vi.fn(), setProfile: vi.fn() },
 }))
-vi.mock('@/lang', () => ({
-  translate: (path: string) => `<${path}>`,
-  catalogueText: (section: string, key: string) => `${section}.${key}`,
-}))
+vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))
 
 const { default: UserinfoPage } = await import('./userinfo.vue')
 const { $request } = await import('@/common/request')

@@ -16,10 +16,7 @@ vi.mock('@/kit/router', () => ({
   onPullDownRefresh: addHook('pull'),
 }))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
-vi.mock('@/lang', () => ({
-  translate: (path: string) => `<${path}>`,
-  catalogueText: (section: string, key: string) => `${section}.${key}`,
-}))
+vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))
 // the chart itself draws on a canvas; here it only shows what it was given
 vi.mock('@/kit/media', () => ({
   KitCandleChart: defineComponent({

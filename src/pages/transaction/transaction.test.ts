@@ -16,10 +16,7 @@ vi.mock('@/kit/ui', () => ({
   hideLoading: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-vi.mock('@/lang', () => ({
-  translate: (path: string) => `<${path}>`,
-  catalogueText: (section: string, key: string) => `${section}.${key}`,
-}))
+vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))
 const calls: Array<[string, unknown]> = []
 const replies: Record<string, (fields: Record<string, unknown>) => unknown> = {}
 vi.mock('@/common/request', () => ({

@@ -9,10 +9,7 @@ vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRef
 vi.mock('@/common/request', () => ({
   $request: { getTransferLog: vi.fn(), getTransferCode: vi.fn(), getCoinList: vi.fn() },
 }))
-vi.mock('@/lang', () => ({
-  translate: (path: string) => `<${path}>`,
-  catalogueText: (section: string, key: string) => `${section}.${key}`,
-}))
+vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))
 
 const { default: Page } = await import('./assethistory.vue')
 const { $request } = await import('@/common/request')

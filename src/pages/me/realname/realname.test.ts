@@ -15,10 +15,7 @@ vi.mock('@/common/ossutil/uploadFile', () => ({ uploadFile: vi.fn() }))
 vi.mock('@/common/request', () => ({
   $request: { getUserInfo: vi.fn(), getRealname: vi.fn(), Realname: vi.fn() },
 }))
-vi.mock('@/lang', () => ({
-  translate: (path: string) => `<${path}>`,
-  catalogueText: (section: string, key: string) => `${section}.${key}`,
-}))
+vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))
 
 const { default: RealnamePage } = await import('./realname.vue')
 const { $request } = await import('@/common/request')

@@ -10,10 +10,7 @@ vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoadi
 vi.mock('@/common/request', () => ({
   $request: { getUserInfo: vi.fn(), resetPaypwd: vi.fn(), sendEms: vi.fn() },
 }))
-vi.mock('@/lang', () => ({
-  translate: (path: string) => `<${path}>`,
-  catalogueText: (section: string, key: string) => `${section}.${key}`,
-}))
+vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))
 
 const { default: PayPage } = await import('./resetpaypass.vue')
 const { $request } = await import('@/common/request')

@@ -15,10 +15,7 @@ vi.mock('@/common/request', () => ({
     transfer: vi.fn(),
   },
 }))
-vi.mock('@/lang', () => ({
-  translate: (path: string) => `<${path}>`,
-  catalogueText: (section: string, key: string) => `${section}.${key}`,
-}))
+vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))
 
 const { default: Page } = await import('./transfer.vue')
 const { $request } = await import('@/common/request')

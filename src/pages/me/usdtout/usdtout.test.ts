@@ -9,10 +9,7 @@ vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoadi
 vi.mock('@/common/request', () => ({
   $request: { getUserInfo: vi.fn(), getUserAsset: vi.fn(), index: vi.fn(), withdrawal: vi.fn() },
 }))
-vi.mock('@/lang', () => ({
-  translate: (path: string) => `<${path}>`,
-  catalogueText: (section: string, key: string) => `${section}.${key}`,
-}))
+vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))
 
 const { default: Page } = await import('./usdtout.vue')
 const { $request } = await import('@/common/request')
