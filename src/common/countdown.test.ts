@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { secondsUntil, useCountdown } from './countdown'
-import { firePage, resetPageHooks } from './pageHooksFake'
+import { firePage, resetPageEvents } from './pageEventsFake'
 
-vi.mock('@/kit/router', () => import('./pageHooksFake').then((m) => m.routerHooksFake))
+vi.mock('@/kit/router', () => import('./pageEventsFake').then((m) => m.routerFake))
 
 const T0 = Date.UTC(2027, 0, 1, 9, 0, 0)
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(T0)
-  resetPageHooks()
+  resetPageEvents()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -75,7 +75,7 @@ describe('useCountdown', () => {
     const onEnd = vi.fn()
     const count = useCountdown({ onEnd })
     count.start(5)
-    firePage(event)
+    void firePage(event)
     vi.advanceTimersByTime(10_000)
     expect([count.running.value, vi.getTimerCount(), onEnd.mock.calls.length]).toEqual([false, 0, 0])
   })

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { usePagePolling } from './pagePolling'
-import { firePage, resetPageHooks } from './pageHooksFake'
+import { firePage, resetPageEvents } from './pageEventsFake'
 
-vi.mock('@/kit/router', () => import('./pageHooksFake').then((m) => m.routerHooksFake))
+vi.mock('@/kit/router', () => import('./pageEventsFake').then((m) => m.routerFake))
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetPageHooks()
+  resetPageEvents()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -17,25 +17,25 @@ describe('usePagePolling', () => {
     usePagePolling(task, 3000)
     await vi.advanceTimersByTimeAsync(6000)
     expect(task).not.toHaveBeenCalled()
-    firePage('show')
+    void firePage('show')
     expect(task).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(6000)
     expect(task).toHaveBeenCalledTimes(3)
-    firePage('hide')
+    void firePage('hide')
     await vi.advanceTimersByTimeAsync(9000)
     expect(task).toHaveBeenCalledTimes(3)
-    firePage('show')
+    void firePage('show')
     await vi.advanceTimersByTimeAsync(3000)
     expect(task).toHaveBeenCalledTimes(5)
-    firePage('unload')
+    void firePage('unload')
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('keeps one timer however often the page shows', async () => {
     const task = vi.fn()
     const poll = usePagePolling(task, 3000, { immediate: false })
-    firePage('show')
-    firePage('show')
+    void firePage('show')
+    void firePage('show')
     poll.start()
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(3000)
@@ -46,7 +46,7 @@ describe('usePagePolling', () => {
     let settle = (): void => undefined
     const task = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)))
     usePagePolling(task, 1000)
-    firePage('show')
+    void firePage('show')
     await vi.advanceTimersByTimeAsync(5000)
     expect(task).toHaveBeenCalledTimes(1)
     settle()
@@ -62,7 +62,7 @@ describe('usePagePolling', () => {
       })
       .mockImplementationOnce(() => Promise.reject(new Error('no reply')))
     usePagePolling(task, 1000)
-    firePage('show')
+    void firePage('show')
     await vi.advanceTimersByTimeAsync(2000)
     expect(task).toHaveBeenCalledTimes(3)
   })
@@ -70,7 +70,7 @@ describe('usePagePolling', () => {
   it('stops when its component goes away', () => {
     const scope = effectScope()
     scope.run(() => usePagePolling(vi.fn(), 1000))
-    firePage('show')
+    void firePage('show')
     scope.stop()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { payPadHosts, usePayPadHost, type PayPadHostOptions } from './payPadHost'
-import { firePage, resetPageHooks } from './pageHooksFake'
+import { firePage, resetPageEvents } from './pageEventsFake'
 
-vi.mock('@/kit/router', () => import('./pageHooksFake').then((m) => m.routerHooksFake))
+vi.mock('@/kit/router', () => import('./pageEventsFake').then((m) => m.routerFake))
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetPageHooks()
+  resetPageEvents()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -101,9 +101,9 @@ describe('usePayPadHost', () => {
     const onSuccessClosed = vi.fn()
     const pad = typedPad({ ...payPadHosts.subscription, onSuccessClosed })
     pad.settle(true)
-    firePage('hide')
+    void firePage('hide')
     expect(vi.getTimerCount()).toBe(1)
-    firePage('unload')
+    void firePage('unload')
     vi.advanceTimersByTime(5000)
     expect([vi.getTimerCount(), onSuccessClosed.mock.calls.length, pad.show.value]).toEqual([0, 0, true])
   })

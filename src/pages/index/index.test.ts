@@ -1,12 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
+import { firePage, resetPageEvents } from '@/common/pageEventsFake'
 import { defineComponent, h } from 'vue'
 import { resetKitFakes, storedValues } from '@/common/request/kitFakes'
 
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
-vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
+vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),

@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
+import { firePage, resetPageEvents } from '@/common/pageEventsFake'
 
 
-vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
+vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/common/request', () => ({ $request: { getUserInfo: vi.fn() } }))
 vi.mock('@/lang', () => import('@/lang/keysFake').then((m) => m.langKeysFake))

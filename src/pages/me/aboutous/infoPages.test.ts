@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
+vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/kit/ui', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/lang', () => ({
@@ -10,7 +10,7 @@ vi.mock('@/lang', () => ({
   currentLocale: () => 'en',
 }))
 
-const { firePage, resetPageEvents } = await import('@/components/support/pageEventsFake')
+const { firePage, resetPageEvents } = await import('@/common/pageEventsFake')
 const { default: Video } = await import('./descvideo.vue')
 const { default: WebView } = await import('../aboutme/webview.vue')
 const { default: Problem } = await import('./problem.vue')

@@ -1,12 +1,12 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
+vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/common/request', () => ({ $request: { questionList: vi.fn(), questionInfo: vi.fn() } }))
 vi.mock('@/lang', () => ({ translate: (path: string) => `<${path}>`, catalogueText: () => 'title' }))
 
-const { firePage, resetPageEvents } = await import('@/components/support/pageEventsFake')
+const { firePage, resetPageEvents } = await import('@/common/pageEventsFake')
 const { default: List } = await import('./mydoubt.vue')
 const { default: Detail } = await import('./doubtdetail.vue')
 const { $request } = await import('@/common/request')

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
+vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/kit/media/picker', () => ({ chooseImage: vi.fn() }))
@@ -9,7 +9,7 @@ vi.mock('@/common/ossutil/uploadFile', () => ({ uploadFile: vi.fn() }))
 vi.mock('@/common/request', () => ({ $request: { subQuestion: vi.fn(), againReply: vi.fn() } }))
 vi.mock('@/lang', () => ({ translate: (path: string) => `<${path}>`, catalogueText: () => 'title' }))
 
-const { firePage, resetPageEvents } = await import('@/components/support/pageEventsFake')
+const { firePage, resetPageEvents } = await import('@/common/pageEventsFake')
 const { default: Form } = await import('./submitdoubt.vue')
 const { $request } = await import('@/common/request')
 const { navigateTo } = await import('@/kit/router')

@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
+import { firePage, resetPageEvents } from '@/common/pageEventsFake'
 
-vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
+vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/kit/ui', () => ({
   showToast: vi.fn(),

@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storedValues as stored } from '@/common/request/kitFakes'
-import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
+import { firePage, resetPageEvents } from '@/common/pageEventsFake'
 
-vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
+vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))

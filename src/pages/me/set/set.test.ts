@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firePage, resetPageEvents } from '@/components/support/pageEventsFake'
+import { firePage, resetPageEvents } from '@/common/pageEventsFake'
 
-vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
+vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
 vi.mock('@/kit/chrome', () => ({ hideTabBar: vi.fn(), showTabBar: vi.fn(), pageScrollTo: vi.fn() }))
 vi.mock('@/kit/device', () => ({ getSystemInfo: () => ({ statusBarHeight: 24 }) }))

@@ -3,13 +3,13 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HOSTILE_BODIES } from '../../../../server/supportSeed'
 
-vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
+vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/kit/runtime', () => ({ openURL: vi.fn() }))
 vi.mock('@/common/request', () => ({ $request: { getMsgList: vi.fn() } }))
 vi.mock('@/lang', () => ({ translate: (path: string) => `<${path}>`, catalogueText: () => 'title' }))
 
-const { firePage, resetPageEvents } = await import('@/components/support/pageEventsFake')
+const { firePage, resetPageEvents } = await import('@/common/pageEventsFake')
 const { default: Page } = await import('./systemmsg.vue')
 const { $request } = await import('@/common/request')
 const { openURL } = await import('@/kit/runtime')

@@ -1,7 +1,7 @@
-// A stand-in for '@/kit/router' in the pages' component tests: every page event they register and the
-// navigation they ask for. A test fires an event by its name without the "on" (load, show, hide,
-// unload, pullDownRefresh, reachBottom, backPress, navigationBarButtonTap, pageScroll).
-//   vi.mock('@/kit/router', () => import('@/components/support/pageEventsFake').then((m) => m.routerFake))
+// A stand-in for '@/kit/router' in component tests of pages and page-bound helpers: every page event
+// they register and the navigation they ask for. A test fires an event by its name without the "on" (load,
+// show, hide, unload, pullDownRefresh, reachBottom, backPress, navigationBarButtonTap, pageScroll).
+//   vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 
