@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { openSignIn, pageOf, SIGN_IN, text } from './accountSupport'
-import { freshStart, stored } from './support'
+import { expectTopRoute, freshStart, stored } from './support'
 import { DEMO_TOKEN } from '../server/seed'
 import zh from '../src/lang/zh'
 import en from '../src/lang/en'
@@ -79,6 +79,8 @@ test('a language switched twice redraws every text of the sign-in page, with no 
   // a restart comes back in the last language, again loading that one alone
   catalogueLoads.length = 0
   await page.reload()
+  // a restart plays the intro (4.5 s) before the sign-in page comes back
+  await expectTopRoute(page, SIGN_IN)
   await expectSignInIn(page, 'kor')
   expect(catalogueLoads).toEqual(['kor'])
   expect(await page.evaluate(() => (window as unknown as { __paths: string[] }).__paths)).toEqual([])
