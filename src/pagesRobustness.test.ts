@@ -1,7 +1,7 @@
 // Every page against bad input: each route opens while every request it makes gets one malformed reply
 // (or none), or with a query that does not parse; its timers run on and each of its controls is tapped
-// once. The page must stay usable: no uncaught error, no page event that threw, and no "undefined",
-// "NaN", "null" or "[object Object]" on screen.
+// once. The page must stay usable: no uncaught error, no page event that threw, no loading mask left
+// over the screen, and no "undefined", "NaN", "null" or "[object Object]" on screen.
 import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { setImmediate as realTick } from 'node:timers/promises'
@@ -10,6 +10,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { isExpectedRequestRejection } from '@/common/request/expectedRejection'
 import type { RouteDef } from '@/kit/router'
 import { callPageHooks, topPage } from '@/kit/pageState'
+import { showLoading } from '@/kit/ui'
+import { overlayState } from '@/kit/ui/overlayState'
 import { fixtureRoute, mountKitApp, NO_TAB_BAR, resetKit } from '@/kit/testing'
 import { onLoad } from '@/kit/router'
 import { i18n } from '@/lang'
@@ -185,6 +187,8 @@ async function openAndUse(table: RouteDef[], entry: string): Promise<{ faults: s
       await runOn(500)
     }
   }
+  // every reply has come: a loading mask still up would hold the whole screen
+  if (overlayState.loading) noteFault('loading', `still showing "${overlayState.loading.title}"`)
   return { faults: [...caught], screen: screens.find((text) => BAD_TEXT.test(text)) ?? '' }
 }
 
@@ -239,7 +243,7 @@ describe.each(routes.map((route) => [route.path]))('the page %s', (path) => {
 
 // The harness must see each kind of breakage, or a page that breaks would pass unnoticed.
 describe('the harness', () => {
-  const fragile = (fault: 'load' | 'render' | 'tap' | 'listener' | 'rejection') =>
+  const fragile = (fault: 'load' | 'render' | 'tap' | 'listener' | 'rejection' | 'loading') =>
     defineComponent({
       setup() {
         const shown = ref<string>('')
@@ -252,6 +256,7 @@ describe('the harness', () => {
             }
             window.addEventListener('click', fail)
           }
+          if (fault === 'loading') showLoading({ title: 'wait' })
           if (fault === 'rejection') void $request.getUserInfo().then((r) => (r.data.data as { id: 1 }).id)
         })
         const tap = () => {
@@ -266,6 +271,7 @@ describe('the harness', () => {
     ['"undefined" on screen', 'render' as const, /^undefined$/m],
     ['a tap that throws', 'tap' as const, /^vue: tap failed/m],
     ['a listener outside Vue that throws', 'listener' as const, /^tap: listener failed/m],
+    ['a loading mask left up', 'loading' as const, /^loading: still showing "wait"/m],
     [
       'a rejection nobody handles',
       'rejection' as const,

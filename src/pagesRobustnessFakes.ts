@@ -4,8 +4,7 @@
 
 import type { App } from 'vue'
 import type { HttpReply, HttpRequest } from '@/kit/http'
-import { buildResponseRecord } from '@/common/request/responseRecord'
-import type { ResponseRecord } from '@/common/request/types'
+import { operations } from '@/common/request/operations'
 
 /** What the server answers: a reply body, or no reply at all. */
 export type Answer = { body: unknown } | 'no reply'
@@ -43,15 +42,20 @@ export const httpFake = {
   downloadFile: () => ({ promise: Promise.reject(new Error('request:fail abort')), abort: () => undefined }),
 }
 
-const config: HttpRequest = { url: '', method: 'GET' }
-
-/** `$request` with every operation answering the current reply, as the transport would hand it on. */
-export const requestFake = new Proxy({} as Record<string, unknown>, {
-  get: (_target, name) =>
-    typeof name === 'string'
-      ? (): Promise<ResponseRecord> => reply().then((raw) => buildResponseRecord(raw, config))
-      : undefined,
-})
+/**
+ * `$request` over the app's own transport (session codes, the loading overlay closed on every outcome),
+ * without the sealing of the fields, which no reply depends on.
+ */
+export const requestFake = Object.fromEntries(
+  Object.entries(operations).map(([name, def]) => [
+    name,
+    // loaded on the first call: the transport's own import of the kit's http module is this fake
+    async () => {
+      const { requestTransport } = await import('@/common/request/transport')
+      return requestTransport({ url: `/api${def.path}`, method: def.verb, header: {}, data: {} })
+    },
+  ]),
+)
 
 /** Vue errors of every page (render, watcher, event handler, hook) count against the case. */
 export const collectVueErrors = {
