@@ -4,20 +4,11 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS } from '../e2e/browser'
 import { chromiumPath } from '../scripts/chromium'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../server/seed'
 
 export const root = resolve(import.meta.dirname, '..')
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-]
 
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
