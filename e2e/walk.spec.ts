@@ -70,8 +70,11 @@ const ECOLOGY_TILES: Row[] = [
   { id: 'about-ecology.t14', route: 'pages/me/aboutous/aboutnewuser', title: 'pages.t9' },
   { id: 'notice-0', route: 'pages/ecology/notice', title: 'pages.t21' },
 ]
-// A page that is one picture at the screen's width ends where its picture does.
-const PICTURE_PAGES = new Set(['pages/me/acceptor'])
+/** Whether the store says a song is playing, as the play row and the player show it. */
+const playing = (page: Page) =>
+  page.evaluate(
+    () => (window.__tarvona as unknown as { store: { isplayactive: boolean } }).store.isplayactive,
+  )
 
 const top = (page: Page) => page.locator('section[data-route]:not(.kit-page--hidden)').last()
 
@@ -145,7 +148,7 @@ class Walker {
     }
     expect(facts.cut, `${label}: title bar text cut at the edge`).toEqual([])
     expect(facts.sideways, `${label}: the page runs off the side`).toBeLessThanOrEqual(0)
-    if (facts.painted && !PICTURE_PAGES.has(route)) {
+    if (facts.painted) {
       expect(facts.rootBottom, `${label}: the page stops short of the screen`).toBeGreaterThanOrEqual(
         facts.screen - 1,
       )
@@ -305,6 +308,7 @@ for (const language of ['zh', 'en', 'kor'] as const) {
     await walker.visit(ECOLOGY, ECOLOGY_TILES[0]!, ecology.getByTestId('tile-copyright'))
 
     // Sign out from settings: the sign-in page, in the language now chosen, and the song stopped.
+    expect(await playing(page)).toBe(true)
     await page.getByTestId('tabbar-item-3').click()
     await me.getByTestId('menu-set').click()
     await set.getByTestId('set-out').click()
@@ -312,5 +316,6 @@ for (const language of ['zh', 'en', 'kor'] as const) {
     await expect(pageOf(page, SIGN_IN).getByTestId('login-register-link')).toHaveText(walker.t('login.t9'))
     await walker.looksSound('signed-out')
     expect(await page.evaluate(() => localStorage.getItem('tarvona:token'))).toBeNull()
+    expect(await playing(page)).toBe(false)
   })
 }
