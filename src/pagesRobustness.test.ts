@@ -66,6 +66,7 @@ const REPLIES: Array<[string, Answer | Answer[]]> = [
   ['records without members', { body: { code: 1, msg: 'ok', data: { list: [{}], data: [{}] } } }],
   ['a list as data', { body: { code: 1, msg: 'ok', data: [[1], 'x', null] } }],
   ['texts where numbers belong', { body: { code: '1', msg: 'ok', data: wrongKinds('abc') } }],
+  ['numbers with separators and signs', { body: { code: 1, msg: 'ok', data: wrongKinds('-1,234.5') } }],
   ['numbers where texts belong', { body: { code: 1, msg: 7, data: wrongKinds(7) } }],
   ['records where values belong', { body: { code: 1, msg: { text: 'x' }, data: wrongKinds({ a: 1 }) } }],
   ['a refusal without msg', { body: { code: 0 } }],
