@@ -1,5 +1,5 @@
+import { useDelayAfterShow } from '@/common/pagePolling'
 import { setTabBarItem } from '@/kit/chrome'
-import { onHide, onShow, onUnload } from '@/kit/router'
 import { catalogueText } from '@/lang'
 
 /** Sets the four native tab texts from the current catalogue; a missing text leaves the item as it is. */
@@ -17,15 +17,5 @@ const TAB_TEXT_DELAY_MS = 300
 
 /** Sets the tab texts 300 ms after every show of the calling page; the timer belongs to the page. */
 export function useTabTextsOnShow(): void {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  const clear = () => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-  onShow(() => {
-    clear()
-    timer = setTimeout(setTabTexts, TAB_TEXT_DELAY_MS)
-  })
-  onHide(clear)
-  onUnload(clear)
+  useDelayAfterShow(setTabTexts, TAB_TEXT_DELAY_MS)
 }

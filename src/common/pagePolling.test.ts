@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { usePagePolling } from './pagePolling'
+import { useDelayAfterShow, usePagePolling } from './pagePolling'
 import { firePage, resetPageEvents } from './pageEventsFake'
 
 vi.mock('@/kit/router', () => import('./pageEventsFake').then((m) => m.routerFake))
@@ -73,5 +73,36 @@ describe('usePagePolling', () => {
     void firePage('show')
     scope.stop()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('useDelayAfterShow', () => {
+  it('runs once the delay after the last show, and not at all when the page goes first', async () => {
+    const task = vi.fn()
+    useDelayAfterShow(task, 300)
+    void firePage('show')
+    await vi.advanceTimersByTimeAsync(200)
+    void firePage('show')
+    await vi.advanceTimersByTimeAsync(299)
+    expect(task).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(task).toHaveBeenCalledTimes(1)
+    for (const leaving of ['hide', 'unload']) {
+      void firePage('show')
+      await vi.advanceTimersByTimeAsync(299)
+      void firePage(leaving)
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops the wait when its component ends', async () => {
+    const task = vi.fn()
+    const scope = effectScope()
+    scope.run(() => useDelayAfterShow(task, 300))
+    void firePage('show')
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(task).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,8 @@
-// A task that repeats while its page is shown (the Transaction tab's order book every 3000 ms).
+// A task that repeats while its page is shown (the Transaction tab's order book every 3000 ms), and
+// one that runs a while after each show (the tab texts and titles that follow a change of language).
 //
 //   const book = usePagePolling(() => loadOrderBook(), 3000)
+//   useDelayAfterShow(setTabTexts, 300)
 //
 // Each show of the page runs the task once at once (unless `immediate` is false) and then every
 // `periodMs`; hiding or unloading the page stops it, and so does the end of the component that made it.
@@ -72,4 +74,24 @@ export function usePagePolling(
   if (getCurrentScope()) onScopeDispose(stop)
 
   return { running: readonly(running), start, stop, runNow }
+}
+
+/** Runs `task` `delayMs` after each show of the page; a new show starts the wait again, and hiding or
+ * unloading the page (or the end of the component) drops a wait that has not run yet. */
+export function useDelayAfterShow(task: () => void, delayMs: number): void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const clear = () => {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  onShow(() => {
+    clear()
+    timer = setTimeout(() => {
+      timer = undefined
+      task()
+    }, delayMs)
+  })
+  onHide(clear)
+  onUnload(clear)
+  if (getCurrentScope()) onScopeDispose(clear)
 }

@@ -2,12 +2,12 @@
 // `getUserInfo` reply, which is also stored for the pages that read "userInfo".
 
 import { computed, ref } from 'vue'
+import { useDelayAfterShow } from '@/common/pagePolling'
 import { $request } from '@/common/request'
 import { readUserInfo } from '@/common/records'
 import { readReply } from '@/common/reply'
 import { readStored, writeStored } from '@/common/storageKeys'
 import { setNavigationBarTitle } from '@/kit/chrome'
-import { onHide, onShow, onUnload } from '@/kit/router'
 import { catalogueText } from '@/lang'
 import { readCardUser } from './userCard'
 
@@ -35,19 +35,8 @@ const TITLE_DELAY_MS = 300
 
 /** Sets the Me title 300 ms after every show, in the language of that moment. */
 export function useMeTitleOnShow(): void {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  const clear = () => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-  onShow(() => {
-    clear()
-    timer = setTimeout(() => {
-      timer = null
-      const title = catalogueText('tabBar', 'tit4')
-      if (title) setNavigationBarTitle(title)
-    }, TITLE_DELAY_MS)
-  })
-  onHide(clear)
-  onUnload(clear)
+  useDelayAfterShow(() => {
+    const title = catalogueText('tabBar', 'tit4')
+    if (title) setNavigationBarTitle(title)
+  }, TITLE_DELAY_MS)
 }
