@@ -91,6 +91,12 @@ const QUERIES: Array<[string, string]> = [
 const queryOf = (value: string) => QUERY_MEMBERS.map((member) => `${member}=${value}`).join('&')
 const NEUTRAL: Answer = { body: { code: 1, msg: '', data: {} } }
 
+// What the user types: with the bad replies, a value most forms take (an amount, a code, a payment
+// password), so the form sends and its reply lands; with the bad queries, no number where one is
+// asked, markup and a broken JSON text.
+const PLAUSIBLE = '123456'
+const GARBLED = '12abc<b>{"'
+
 const BAD_TEXT = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]/
 
 // The texts shown, the fields' values and the addresses of pictures, videos and links. (Positions are
@@ -132,7 +138,11 @@ async function runOn(ms: number): Promise<void> {
   screens.push(onScreen())
 }
 
-async function openAndUse(table: RouteDef[], entry: string): Promise<{ faults: string[]; screen: string }> {
+async function openAndUse(
+  table: RouteDef[],
+  entry: string,
+  typed: string,
+): Promise<{ faults: string[]; screen: string }> {
   screens.length = 0
   const wrapper = await mountKitApp({
     routes: table,
@@ -162,9 +172,9 @@ async function openAndUse(table: RouteDef[], entry: string): Promise<{ faults: s
     )
     await runOn(3000)
   }
-  // what a user may type: no number where one is asked, markup, a broken JSON text
+  // what the user types into every field
   for (const field of document.querySelectorAll('input, textarea')) {
-    ;(field as HTMLInputElement).value = '12abc<b>{"'
+    ;(field as HTMLInputElement).value = typed
     field.dispatchEvent(new Event('input', { bubbles: true }))
   }
   await runOn(0)
@@ -221,7 +231,7 @@ function expectUsable(result: { faults: string[]; screen: string }): void {
   )
 }
 
-async function openWith(answer: Answer | Answer[], entry: string, table: RouteDef[] = routes) {
+async function openWith(answer: Answer | Answer[], entry: string, typed: string, table: RouteDef[] = routes) {
   vi.useFakeTimers()
   localStorage.setItem('tarvona:token', JSON.stringify('t0ken'))
   localStorage.setItem('tarvona:uuid', JSON.stringify('device-1'))
@@ -229,16 +239,16 @@ async function openWith(answer: Answer | Answer[], entry: string, table: RouteDe
     noteFault('console.error', args.join(' ')),
   )
   answerWith(answer)
-  return openAndUse(table, entry)
+  return openAndUse(table, entry, typed)
 }
 
 describe.each(routes.map((route) => [route.path]))('the page %s', (path) => {
   it.each(REPLIES)('stays usable with %s to every request', async (_name, answer) => {
-    expectUsable(await openWith(answer, path))
+    expectUsable(await openWith(answer, path, PLAUSIBLE))
   })
 
   it.each(QUERIES)('stays usable with %s in its query', async (_name, value) => {
-    expectUsable(await openWith(NEUTRAL, `${path}?${queryOf(value)}`))
+    expectUsable(await openWith(NEUTRAL, `${path}?${queryOf(value)}`, GARBLED))
   })
 })
 
@@ -280,12 +290,12 @@ describe('the harness', () => {
     ],
   ])('flags %s', async (_name, fault, seen) => {
     const table = [fixtureRoute('pages/fragile', fragile(fault))]
-    const result = await openWith({ body: null }, 'pages/fragile?item={', table)
+    const result = await openWith({ body: null }, 'pages/fragile?item={', GARBLED, table)
     expect([...result.faults, result.screen].join('\n')).toMatch(seen)
   })
 
   it('lets an expected lost request pass', async () => {
-    const result = await openWith('no reply', 'pages/fragile', [
+    const result = await openWith('no reply', 'pages/fragile', GARBLED, [
       fixtureRoute('pages/fragile', fragile('rejection')),
     ])
     expect(result).toEqual({ faults: [], screen: '' })
