@@ -3,13 +3,13 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { CaptchaUse } from '../captcha'
 import type { Db } from '../db'
-import type { Fields } from '../envelope'
 import type { Texts } from '../lang'
 import { deliverMail, MAIL_EVENTS, type MailEvent } from '../mail'
 import { nowSec } from '../clock'
 import { hashPassword, verifyPassword } from '../passwords'
 import type { User } from '../seed'
 import { lockedTexts, throttleKeys } from '../throttle'
+import { exactTextField, textField } from './fields'
 import { messages } from './messages'
 import type { Handler, HandlerContext, HandlerTable } from './types'
 import { userInfo, type UserInfo } from './userRecord'
@@ -105,13 +105,6 @@ const texts = {
   },
 } satisfies Record<string, Texts>
 
-/** A field as text; anything that is not text or a number reads as empty. */
-function field(fields: Fields, name: string): string {
-  const value = fields[name]
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 function isEmail(address: string): boolean {
   return address.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(address)
 }
@@ -133,14 +126,19 @@ function captchaProblem(
   answerField: string,
   how?: CaptchaUse,
 ): Texts | null {
-  const outcome = captchas.use(field(fields, 'uuid'), field(fields, 'random'), fields[answerField], how)
+  const outcome = captchas.use(
+    exactTextField(fields, 'uuid'),
+    exactTextField(fields, 'random'),
+    fields[answerField],
+    how,
+  )
   if (outcome === 'ok') return null
   return outcome === 'wrong' ? texts.captchaWrong : texts.captchaMissing
 }
 
 /** The throttle keys of this request: the account named by `accountField` and the device. */
 function keysOf({ fields }: HandlerContext, kind: string, account: string): string[] {
-  return throttleKeys(kind, account, field(fields, 'uuid'))
+  return throttleKeys(kind, account, exactTextField(fields, 'uuid'))
 }
 
 /** The refusal of a locked account or device, or null when it may try. */
@@ -192,7 +190,7 @@ function unknownAccountHash(): Promise<string> {
 }
 
 const login: Handler = async (ctx) => {
-  const account = field(ctx.fields, 'account')
+  const account = exactTextField(ctx.fields, 'account')
   const keys = keysOf(ctx, 'login', account)
   // A locked account or device is refused before its password is looked at.
   const locked = lockProblem(ctx, keys)
@@ -200,7 +198,7 @@ const login: Handler = async (ctx) => {
   const captcha = captchaProblem(ctx, 'captcha')
   if (captcha) return ctx.failure(captcha)
   const user = ctx.db.userByEmail(account)
-  const password = field(ctx.fields, 'password')
+  const password = exactTextField(ctx.fields, 'password')
   const outcome = await ctx.throttles.guesses.attempt(keys, async () => {
     // an unknown account is checked against a hash too, so its answer takes as long as a known one's
     const right = await verifyPassword(password, user?.passwordHash ?? (await unknownAccountHash()))
@@ -216,19 +214,19 @@ const login: Handler = async (ctx) => {
 
 const register: Handler = async (ctx) => {
   const { db, fields } = ctx
-  const email = field(fields, 'email').trim()
+  const email = textField(fields, 'email')
   const locked = lockProblem(ctx, keysOf(ctx, 'code', email))
   if (locked) return ctx.failure(locked)
   // The picture that sent this address its code serves this registration once more.
   const captcha = captchaProblem(ctx, 'priCode', { claim: registrationClaim(email) })
   if (captcha) return ctx.failure(captcha)
   if (!isEmail(email)) return ctx.failure(texts.badEmail)
-  const password = field(fields, 'password')
+  const password = exactTextField(fields, 'password')
   if (!SIGN_IN_PASSWORD.test(password)) return ctx.failure(texts.signInPasswordRule)
   if (db.userByEmail(email)) return ctx.failure(texts.emailInUse)
-  const inviter = db.userByInvitCode(field(fields, 'invit_code').trim())
+  const inviter = db.userByInvitCode(textField(fields, 'invit_code'))
   if (!inviter) return ctx.failure(texts.invitCodeInvalid)
-  const wrongCode = mailCodeProblem(ctx, email, 'register', field(fields, 'code'))
+  const wrongCode = mailCodeProblem(ctx, email, 'register', exactTextField(fields, 'code'))
   if (wrongCode) return ctx.failure(wrongCode)
 
   const passwordHash = await hashPassword(password)
@@ -256,14 +254,14 @@ const register: Handler = async (ctx) => {
 
 const sendEms: Handler = (ctx) => {
   const { db, fields, user } = ctx
-  const event = field(fields, 'event')
+  const event = exactTextField(fields, 'event')
   if (!isMailEvent(event)) return ctx.failure(texts.unknownEvent)
-  const email = field(fields, 'email').trim()
+  const email = textField(fields, 'email')
   const keys = keysOf(ctx, 'mail', email)
   const locked = lockProblem(ctx, keys, ctx.throttles.mail)
   if (locked) return ctx.failure(locked)
-  const uuid = field(fields, 'uuid')
-  const random = field(fields, 'random')
+  const uuid = exactTextField(fields, 'uuid')
+  const random = exactTextField(fields, 'random')
   const claim = event === 'register' ? registrationClaim(email) : undefined
   const captcha = captchaProblem(ctx, 'captcha', { holdFor: claim })
   if (captcha) return ctx.failure(captcha)
@@ -290,21 +288,21 @@ const upPwd: Handler = async (ctx) => {
   const { db, fields } = ctx
   const user = ctx.user
   if (!user) return ctx.failure(messages.signInAgain)
-  const email = field(fields, 'email')
+  const email = exactTextField(fields, 'email')
   if (!sameAddress(email, user.username)) return ctx.failure(texts.notYourEmail)
   const keys = keysOf(ctx, 'code', user.username)
   const locked = lockProblem(ctx, keys)
   if (locked) return ctx.failure(locked)
-  const old = field(fields, 'oldpassword')
+  const old = exactTextField(fields, 'oldpassword')
   // a right old password leaves the count as it is: the mailed code below is still to be guessed
   const outcome = await ctx.throttles.guesses.attempt(keys, () => verifyPassword(old, user.passwordHash), [])
   if (outcome.kind === 'locked') return ctx.failure(lockedTexts(outcome.waitMs))
   if (outcome.kind === 'wrong') return ctx.failure(texts.oldPasswordWrong)
-  const password = field(fields, 'newpassword')
+  const password = exactTextField(fields, 'newpassword')
   if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
     return ctx.failure(texts.newPasswordLength)
   }
-  const wrongCode = mailCodeProblem(ctx, email, 'pwd', field(fields, 'captcha'))
+  const wrongCode = mailCodeProblem(ctx, email, 'pwd', exactTextField(fields, 'captcha'))
   if (wrongCode) return ctx.failure(wrongCode)
   db.updateUser(user.id, { passwordHash: await hashPassword(password) })
   return ctx.success(null, texts.passwordChanged)
@@ -312,16 +310,16 @@ const upPwd: Handler = async (ctx) => {
 
 const resetPwd: Handler = async (ctx) => {
   const { db, fields } = ctx
-  const email = field(fields, 'email').trim()
+  const email = textField(fields, 'email')
   if (!isEmail(email)) return ctx.failure(texts.badEmail)
   const locked = lockProblem(ctx, keysOf(ctx, 'code', email))
   if (locked) return ctx.failure(locked)
-  const password = field(fields, 'newpassword')
+  const password = exactTextField(fields, 'newpassword')
   if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
     return ctx.failure(texts.newPasswordLength)
   }
   // An address without an account has no code, so it gets the same answer as a wrong code.
-  const wrongCode = mailCodeProblem(ctx, email, 'pwd', field(fields, 'captcha'))
+  const wrongCode = mailCodeProblem(ctx, email, 'pwd', exactTextField(fields, 'captcha'))
   if (wrongCode) return ctx.failure(wrongCode)
   const user = db.userByEmail(email)
   if (!user) return ctx.failure(texts.mailCodeWrong)
@@ -338,13 +336,13 @@ const resetPaypwd: Handler = async (ctx) => {
   const { db, fields } = ctx
   const user = ctx.user
   if (!user) return ctx.failure(messages.signInAgain)
-  const email = field(fields, 'email')
+  const email = exactTextField(fields, 'email')
   if (!sameAddress(email, user.username)) return ctx.failure(texts.notYourEmail)
-  const password = field(fields, 'newpassword')
+  const password = exactTextField(fields, 'newpassword')
   if (!PAY_PASSWORD.test(password)) return ctx.failure(texts.payPasswordRule)
   const locked = lockProblem(ctx, keysOf(ctx, 'code', user.username))
   if (locked) return ctx.failure(locked)
-  const wrongCode = mailCodeProblem(ctx, user.username, 'paypass', field(fields, 'captcha'))
+  const wrongCode = mailCodeProblem(ctx, user.username, 'paypass', exactTextField(fields, 'captcha'))
   if (wrongCode) return ctx.failure(wrongCode)
   db.updateUser(user.id, { payPasswordHash: await hashPassword(password) })
   return ctx.success(null, texts.payPasswordSet)
