@@ -178,7 +178,7 @@ async function openAndUse(
     field.dispatchEvent(new Event('input', { bubbles: true }))
   }
   await runOn(0)
-  // then what those taps opened (a pay pad, a dialog, a sheet), once more
+  // every control is tapped once, then what those taps opened (a pay pad, a dialog, a sheet)
   const tapped = new Set<Element>()
   const route = entry.split('?')[0]
   // the page's own controls and the title bar and overlays over it; not the tab bar, not other pages
@@ -226,9 +226,9 @@ afterEach(() => {
 
 function expectUsable(result: { faults: string[]; screen: string }): void {
   expect(result.faults).toEqual([])
-  expect(result.screen.match(BAD_TEXT)?.[0] ?? null, result.screen.replace(/\s+/g, ' ').slice(0, 400)).toBe(
-    null,
-  )
+  const text = result.screen.replace(/\s+/g, ' ')
+  const at = text.search(BAD_TEXT)
+  expect(at < 0 ? '' : text.slice(Math.max(0, at - 120), at + 60)).toBe('')
 }
 
 async function openWith(answer: Answer | Answer[], entry: string, typed: string, table: RouteDef[] = routes) {
