@@ -14,7 +14,7 @@ import { showLoading } from '@/kit/ui'
 import { overlayState } from '@/kit/ui/overlayState'
 import { fixtureRoute, mountKitApp, NO_TAB_BAR, resetKit } from '@/kit/testing'
 import { onLoad } from '@/kit/router'
-import { i18n } from '@/lang'
+import { i18n, setLocale } from '@/lang'
 import { registerGlobalWidgets } from '@/components/register'
 import { answerWith, caught, collectVueErrors, noteFault, type Answer } from './pagesRobustnessFakes'
 
@@ -73,7 +73,8 @@ const REPLIES: Array<[string, Answer | Answer[]]> = [
   ['a refusal with an object msg', { body: { code: 0, msg: { text: 'x' }, data: null } }],
 ]
 // A page's requests seldom fail alike: here each one gets the next of the replies above.
-REPLIES.push(['each request the next of these replies', REPLIES.flatMap(([, answer]) => answer)])
+const MIXED = REPLIES.flatMap(([, answer]) => answer)
+REPLIES.push(['each request the next of these replies', MIXED])
 
 // Query members the pages take, given texts that are no JSON, no valid percent-encoding, or JSON of
 // the wrong shape.
@@ -249,6 +250,16 @@ describe.each(routes.map((route) => [route.path]))('the page %s', (path) => {
 
   it.each(QUERIES)('stays usable with %s in its query', async (_name, value) => {
     expectUsable(await openWith(NEUTRAL, `${path}?${queryOf(value)}`, GARBLED))
+  })
+
+  // the other catalogues may lack a text the first one has
+  it.each(['en', 'kor'] as const)('stays usable in %s with the mixed replies', async (locale) => {
+    expect(await setLocale(locale)).toBe(true)
+    try {
+      expectUsable(await openWith(MIXED, path, PLAUSIBLE))
+    } finally {
+      await setLocale('zh')
+    }
   })
 })
 
