@@ -32,9 +32,10 @@ if (SHOTS) mkdirSync(SHOTS, { recursive: true })
 // Raw values and untranslated catalogue keys ("pages.t21") a person must never read.
 const LEAKS = /undefined|NaN|\[object Object\]|\bnull\b|\b[a-zA-Z]+\.(?:t|tit)\d+\b/
 const HAN = /[\u4e00-\u9fff]/
-// Home shows names from the stand-in's music catalogue, some in Chinese whatever the app's language;
-// the language page names each language in itself.
-const HAN_ALLOWED = [HOME, 'pages/me/language/language']
+// The music pages show names from the stand-in's music catalogue, some in Chinese whatever the app's
+// language; the language page names each language in itself.
+const hanAllowed = (route: string) =>
+  route.startsWith('pages/index/') || route === 'pages/me/language/language'
 // The seeded system messages carry hostile markup; parsing it for the sanitiser makes Chromium report
 // the inline handlers it blocks, although none of them could ever run in the parser's inert document.
 const BLOCKED_HANDLER_REPORT = /^Executing inline event handler violates .*Content Security Policy.*blocked/
@@ -58,6 +59,16 @@ const ME_ROWS: Row[] = [
   { id: 'menu-customerservice', route: 'pages/me/customerservice/customerservice', title: 'pages.t35' },
   { id: 'menu-aboutme', route: 'pages/me/aboutme/aboutme', title: 'pages.t14' },
   { id: 'menu-set', route: 'pages/me/set/set', heading: 'pages.t32' },
+]
+// Home's tiles, header buttons and first covers: the song lists, MV and video, history and collection.
+const HOME_ROWS: Row[] = [
+  { id: 'tile-sheets', route: 'pages/index/moresheet' },
+  { id: 'tile-hot', route: 'pages/index/moresheet' },
+  { id: 'tile-mv', route: 'pages/index/moremvlist' },
+  { id: 'tile-video', route: 'pages/index/videolist', title: 'pages.t17' },
+  { id: 'open-history', route: 'pages/index/playhistory' },
+  { id: 'open-collection', route: 'pages/index/collection' },
+  { id: 'mv-more', route: 'pages/index/moremvlist' },
 ]
 // The OTC pages (Payment Management, Trading USDT) are walked by their own spec.
 const ECOLOGY_TILES: Row[] = [
@@ -143,7 +154,7 @@ class Walker {
       }
     }, !oldTitle)
     expect(facts.text, `${label}: raw values or keys on screen`).not.toMatch(LEAKS)
-    if (this.language !== 'zh' && !HAN_ALLOWED.includes(route)) {
+    if (this.language !== 'zh' && !hanAllowed(route)) {
       expect(facts.text, `${label}: Chinese on a ${this.language} page`).not.toMatch(HAN)
     }
     expect(facts.cut, `${label}: title bar text cut at the edge`).toEqual([])
@@ -232,6 +243,12 @@ for (const language of ['zh', 'en', 'kor'] as const) {
     await walker.goBack(HOME)
     await expect(home.getByTestId('play-row-title')).toHaveText(title)
     await expect(home.getByTestId('play-row-toggle')).toHaveAttribute('data-playing', 'true')
+
+    for (const row of HOME_ROWS) await walker.visit(HOME, row, home.getByTestId(row.id))
+    for (const list of ['home-sheets', 'home-singers']) {
+      const row = { id: `${list}-first`, route: 'pages/index/musicalbum' }
+      await walker.visit(HOME, row, home.getByTestId(list).getByTestId('grid-item-0'))
+    }
 
     // The four tabs, each under its own name.
     const tabs = [
