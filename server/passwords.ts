@@ -43,9 +43,3 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const parts = decoded(stored)
   return parts !== null && timingSafeEqual(await derive(password, parts.salt), parts.hash)
 }
-
-/** @deprecated Blocks the server for the whole hash: request handlers use `verifyPassword`. */
-export function verifyPasswordSync(password: string, stored: string): boolean {
-  const parts = decoded(stored)
-  return parts !== null && timingSafeEqual(scryptSync(password, parts.salt, KEY_LENGTH), parts.hash)
-}

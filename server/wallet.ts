@@ -8,7 +8,6 @@ import type { Db } from './db'
 import { FUND } from './fundTypes'
 import type { Texts } from './lang'
 import { fromUnits, Ledger, LedgerError, parseUnits, OUTSIDE } from './ledger'
-import { verifyPasswordSync } from './passwords'
 import type { User } from './seed'
 
 export const TRV = 1
@@ -19,12 +18,6 @@ export const WITHDRAWAL_WAIT_SEC = 60
 export const TRC20_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/
 
 const texts = {
-  noPayPassword: {
-    zh: '请先设置支付密码',
-    en: 'Please set the payment password first',
-    kor: '먼저 결제 비밀번호를 설정해 주세요',
-  },
-  wrongPayPassword: { zh: '支付密码错误', en: 'Wrong payment password', kor: '결제 비밀번호가 틀렸습니다' },
   noCoin: { zh: '币种不存在', en: 'No such coin', kor: '코인이 없습니다' },
   badAmount: {
     zh: '转账金额不正确',
@@ -105,16 +98,6 @@ export function refusedWhole<T>(db: Db, move: () => T): T {
     if (error instanceof LedgerError) throw new WalletRefusal(error.texts)
     throw error
   }
-}
-
-/**
- * @deprecated Unthrottled and computed on the main thread: operations call the throttled
- * `checkPayPassword(ctx)` of server/payPassword.ts. Kept only until the OTC payment details use it.
- */
-export function checkPayPassword(user: User, password: unknown): void {
-  if (!user.payPasswordHash) throw new WalletRefusal(texts.noPayPassword)
-  if (typeof password !== 'string' || !verifyPasswordSync(password, user.payPasswordHash))
-    throw new WalletRefusal(texts.wrongPayPassword)
 }
 
 // ---- addresses

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
+import { DEMO_IDENTITY } from '../migrations/021_demo_identity'
 import { DEMO_INVIT_CODE, DEMO_TOKEN } from '../seed'
 import { call, register } from '../testClient'
 import { REVIEW_AFTER_SEC, TEAM_PAGE_SIZE } from './member'
 
 let app: StandInServer
 const asDemo = { token: DEMO_TOKEN }
+const MENTOR_ID = 1000
 const PHOTO = 'http://127.0.0.1/oss/trvapp/certValid/2027/01/01/front.png'
 const CARD = { cardname: '张三', cardnumber: '11010519491231002X', cardjustimg: PHOTO, cardbackimg: PHOTO }
 
@@ -91,9 +93,13 @@ describe('identity verification', () => {
     expect((await call(app, 'getRealname', {}, me)).reply.data).toBeNull()
   })
 
-  it('reads a user verified without a submission as verified', async () => {
-    expect((await call(app, 'getRealname', {}, asDemo)).reply.data).toEqual({ id: 0, status: 2, cardname: '' })
-    expect((await call(app, 'Realname', CARD, asDemo)).reply.code).toBe(0)
+  it('reads the demo user with his verified name and a user verified without a submission as verified', async () => {
+    const demo = (await call(app, 'getRealname', {}, asDemo)).reply.data
+    expect(demo).toEqual({ id: expect.any(Number), status: 2, cardname: DEMO_IDENTITY.cardname })
+    // the seeded mentor is verified without a submission here
+    const mentor = { token: app.standIn.db.issueToken(MENTOR_ID) }
+    expect((await call(app, 'getRealname', {}, mentor)).reply.data).toEqual({ id: 0, status: 2, cardname: '' })
+    for (const who of [asDemo, mentor]) expect((await call(app, 'Realname', CARD, who)).reply.code).toBe(0)
   })
 
   it('refuses a review of a user with nothing under review', async () => {

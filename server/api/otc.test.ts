@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
-import { advanceClock, nowSec } from '../clock'
+import { advanceClock } from '../clock'
 import { HOUSE, Ledger, parseUnits } from '../ledger'
+import { DEMO_IDENTITY } from '../migrations/021_demo_identity'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
+import { lockedTexts } from '../throttle'
 import { call } from '../testClient'
 import { ACCEPTOR_DELAY_SEC, OTC_PAY_WITHIN_SEC, OTC_STATUS } from './otc'
 
@@ -29,17 +31,7 @@ async function ask(
 const detail = async (id: number) => (await ask('getOrderOtcDetail', { id })).data
 const voucherUrl = (key = VOUCHER_KEY) => `http://127.0.0.1/oss/${key}`
 
-function verifyDemo(name = 'Demo Listener'): void {
-  app.standIn.db.sql
-    .prepare(
-      `INSERT INTO identity_checks (user_id, cardname, cardnumber, front_url, back_url, status, submitted_at)
-       VALUES (?, ?, '110101199001011234', 'f', 'b', 2, ?)`,
-    )
-    .run(DEMO_USER_ID, name, nowSec())
-}
-
 async function saveDetails(): Promise<void> {
-  verifyDemo()
   const saved = await ask('setPayment', {
     id: 2,
     bank: 'Bank of China',
@@ -182,7 +174,7 @@ describe('selling USDT to the acceptor', () => {
     advanceClock(ACCEPTOR_DELAY_SEC * 1000)
     const order = await detail(id)
     expect(order.order_status).toBe(OTC_STATUS.receiptToConfirm)
-    expect(order.pay).toMatchObject({ account: '6217000010001234567', account_name: 'Demo Listener' })
+    expect(order.pay).toMatchObject({ account: '6217000010001234567', account_name: DEMO_IDENTITY.cardname })
     const confirmed = await Promise.all([ask('collectionOtcOrde', { id }), ask('collectionOtcOrde', { id })])
     expect(confirmed.map((reply) => reply.code).sort()).toEqual([0, 1])
     expect((await detail(id)).order_status).toBe(OTC_STATUS.completed)
@@ -259,16 +251,19 @@ describe('orders of one user', () => {
 })
 
 describe('receiving-payment details', () => {
+  const form = {
+    id: 2,
+    bank: 'Bank of China',
+    account: '6217000010001234567',
+    bank_name: 'Beijing',
+    ali_account: 'me@ali',
+  }
+  const WRONG = '000000'
+
   it('needs a verified identity and the right payment password, and keeps the verified name as holder', async () => {
-    const form = {
-      id: 2,
-      bank: 'Bank of China',
-      account: '6217000010001234567',
-      bank_name: 'Beijing',
-      ali_account: 'me@ali',
-    }
-    // verified, but without a submission that names the holder
-    expect((await ask('setPayment', { ...form, password: DEMO_PAY_PASSWORD })).msg).toBe(
+    // the seeded mentor is verified, but without a submission that names the holder
+    const mentor = app.standIn.db.issueToken(1000)
+    expect((await ask('setPayment', { ...form, password: DEMO_PAY_PASSWORD }, mentor)).msg).toBe(
       'No verified name is on record, so the receiving details cannot be saved',
     )
     app.standIn.db.updateUser(DEMO_USER_ID, { rstatus: 0 })
@@ -276,8 +271,7 @@ describe('receiving-payment details', () => {
       'Please complete the real-name authentication first',
     )
     app.standIn.db.updateUser(DEMO_USER_ID, { rstatus: 1 })
-    verifyDemo('Li Hua')
-    expect((await ask('setPayment', { ...form, password: '000000' })).msg).toBe('Wrong payment password')
+    expect((await ask('setPayment', { ...form, password: WRONG })).msg).toBe('Wrong payment password')
     expect((await ask('getPayment')).data).toBeNull()
     for (const bad of [{ bank: '' }, { account: '12ab' }, { bank_name: '' }]) {
       expect((await ask('setPayment', { ...form, ...bad, password: DEMO_PAY_PASSWORD })).code).toBe(0)
@@ -289,6 +283,27 @@ describe('receiving-payment details', () => {
       password: DEMO_PAY_PASSWORD,
     })
     expect(saved.code).toBe(1)
-    expect((await ask('getPayment')).data).toEqual({ ...form, account_name: 'Li Hua' })
+    expect((await ask('getPayment')).data).toEqual({ ...form, account_name: DEMO_IDENTITY.cardname })
+  })
+
+  it('counts wrong payment passwords toward the one lock of every money operation', async () => {
+    const withdraw = (password: string) =>
+      ask('withdrawal', { coin_id: 2, amount: '20', address: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', password })
+    const locked = lockedTexts(60_000).en
+    // four wrong on a withdrawal and the fifth on the details bring the lock, the right password too
+    for (let i = 0; i < 4; i += 1) expect((await withdraw(WRONG)).msg).toBe('Wrong payment password')
+    expect((await ask('setPayment', { ...form, password: WRONG })).msg).toBe(locked)
+    expect((await ask('setPayment', { ...form, password: DEMO_PAY_PASSWORD })).msg).toBe(locked)
+    expect((await ask('getPayment')).data).toBeNull()
+    advanceClock(60_000)
+    expect((await ask('setPayment', { ...form, password: DEMO_PAY_PASSWORD })).code).toBe(1)
+
+    // the right one cleared the count; five wrong on the details lock a withdrawal
+    const wrongs = []
+    for (let i = 0; i < 5; i += 1) wrongs.push((await ask('setPayment', { ...form, password: WRONG })).msg)
+    expect(wrongs).toEqual([...Array<string>(4).fill('Wrong payment password'), locked])
+    const before = usdt()
+    expect((await withdraw(DEMO_PAY_PASSWORD)).msg).toBe(locked)
+    expect(usdt()).toEqual(before)
   })
 })

@@ -16,9 +16,10 @@ import type { Db } from '../db'
 import { FUND } from '../fundTypes'
 import type { Texts } from '../lang'
 import { fromUnits, HOUSE, mulUnits, parseUnits } from '../ledger'
+import { payPasswordRefusal } from '../payPassword'
 import type { User } from '../seed'
 import type { ServerState } from '../state'
-import { checkPayPassword, ledgerOf, positiveUnits, refusedWhole, USDT, WalletRefusal } from '../wallet'
+import { ledgerOf, positiveUnits, refusedWhole, USDT, WalletRefusal } from '../wallet'
 import { messages } from './messages'
 import type { Handler, HandlerContext, HandlerTable } from './types'
 import { beforeWalletRead, pagedReply, refusable, textField, WALLET_PAGE_SIZE, wholeField } from './wallet'
@@ -605,14 +606,16 @@ function verifiedName(db: Db, user: User): string | null {
 
 const getPayment: Handler = (ctx) => ctx.success(paymentDetails(ctx.db, ctx.user!.id), messages.fetched)
 
-const setPayment: Handler = (ctx) =>
-  refusable(ctx, () => {
-    const user = ctx.user!
-    if (user.rstatus !== 1) throw new WalletRefusal(texts.notVerified)
-    // a user verified without a submission here has no name to hold the card in
-    const holder = verifiedName(ctx.db, user)
-    if (holder === null) throw new WalletRefusal(texts.noVerifiedName)
-    checkPayPassword(user, ctx.fields.password)
+const setPayment: Handler = async (ctx) => {
+  const user = ctx.user!
+  if (user.rstatus !== 1) return ctx.failure(texts.notVerified)
+  // a user verified without a submission here has no name to hold the card in
+  const holder = verifiedName(ctx.db, user)
+  if (holder === null) return ctx.failure(texts.noVerifiedName)
+  // the details say where a sale's money goes, so they sit behind the same throttled password as a payment
+  const refused = await payPasswordRefusal(ctx)
+  if (refused) return refused
+  return refusable(ctx, () => {
     const bank = textField(ctx.fields, 'bank')
     const account = textField(ctx.fields, 'account').replace(/\s+/g, '')
     const branch = textField(ctx.fields, 'bank_name')
@@ -636,6 +639,7 @@ const setPayment: Handler = (ctx) =>
     )
     return texts.saved
   })
+}
 
 export const otcHandlers: HandlerTable = {
   getPayMethods,

@@ -5,6 +5,7 @@ import { migration as m002 } from './002_ledger'
 import { migration as m003 } from './003_envelopes'
 import { migration as m010 } from './010_music'
 import { migration as m020 } from './020_member'
+import { migration as m021 } from './021_demo_identity'
 import { migration as m030 } from './030_market'
 import { migration as m040 } from './040_wallet'
 import { migration as m041 } from './041_ecology'
@@ -20,6 +21,7 @@ export const migrations: readonly Migration[] = [
   m003,
   m010,
   m020,
+  m021,
   m030,
   m040,
   m041,
