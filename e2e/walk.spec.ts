@@ -243,6 +243,12 @@ for (const language of ['zh', 'en', 'kor'] as const) {
     await walker.goBack(HOME)
     await expect(home.getByTestId('play-row-title')).toHaveText(title)
     await expect(home.getByTestId('play-row-toggle')).toHaveAttribute('data-playing', 'true')
+    // the floating player button starts at the top left, clear of the header's logo and search bar
+    await home.evaluate((section) => section.querySelector('.kit-page-scroller')!.scrollTo(0, 0))
+    const float = (await home.getByTestId('float-player').boundingBox())!
+    const header = (await home.getByTestId('search-bar').boundingBox())!
+    expect(float.x).toBeLessThan(60)
+    expect(float.y).toBeGreaterThanOrEqual(header.y + header.height)
 
     for (const row of HOME_ROWS) await walker.visit(HOME, row, home.getByTestId(row.id))
     for (const list of ['home-sheets', 'home-singers']) {
