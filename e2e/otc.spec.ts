@@ -3,7 +3,8 @@ import en from '../src/lang/en'
 import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
-import { IMPORT_BAR_EMAIL, IMPORT_BAR_PASSWORD } from '../server/seed'
+import { DEMO_IDENTITY } from '../server/migrations/021_demo_identity'
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PAY_PASSWORD, IMPORT_BAR_EMAIL, IMPORT_BAR_PASSWORD } from '../server/seed'
 import {
   expectToast,
   HOME,
@@ -122,6 +123,23 @@ async function openForm(page: Page): Promise<Locator> {
   return form
 }
 
+/** The title button shows its text whole, beside the title and inside the bar, in every language. */
+async function expectWholeTitleButton(page: Page, label: string) {
+  const button = page.getByTestId('titlebar-button-0')
+  await expect(button).toHaveText(label)
+  const fit = await button.evaluate((node) => {
+    const box = node.getBoundingClientRect()
+    const row = node.closest('.kit-titlebar-row')!.getBoundingClientRect()
+    const title = document.querySelector('[data-testid="titlebar-title"]')!.getBoundingClientRect()
+    return {
+      whole: node.scrollWidth <= node.clientWidth,
+      inBar: box.right <= row.right + 0.5,
+      besideTitle: box.left >= title.right - 0.5,
+    }
+  })
+  expect(fit).toEqual({ whole: true, inBar: true, besideTitle: true })
+}
+
 async function chooseMethod(form: Locator, tab: 'buy' | 'sell', id: number) {
   await form.getByTestId(`otc-${tab}-method`).click()
   await form.getByTestId(`otc-method-${id}`).click()
@@ -180,7 +198,7 @@ test.describe('OTC USDT of a verified user, in English', () => {
     // A purchase by Alipay: the form's sum, the order page's lock, the voucher and the paid report.
     let form = await openForm(page)
     await expect(page.getByTestId('titlebar-title')).toHaveText(t('pages.t6'))
-    await expect(page.getByTestId('titlebar-button-0')).toHaveText(t('ticon.t3'))
+    await expectWholeTitleButton(page, t('ticon.t3'))
     await expect(form.getByTestId('otc-limits')).toHaveText(
       `${t('usdttrans.t18')}100USDT,${t('usdttrans.t23')}50000USDT`,
     )
@@ -313,6 +331,48 @@ test.describe('OTC USDT of a verified user, in English', () => {
   })
 })
 
+test('the demo account sets its receiving details, sells USDT and confirms the receipt on the order page, in Chinese', async ({
+  page,
+  request,
+}) => {
+  const t = (path: string) => text(zh, path)
+  await openSignIn(page, request)
+  await signInThroughForm(page, request, DEMO_EMAIL, DEMO_PASSWORD)
+  await expectTopRoute(page, HOME)
+  await setLanguage(page, 'zh')
+
+  // the demo user's verified name holds the card
+  await open(page, `/${PAYMANAGE}`)
+  await expectTopRoute(page, PAYMANAGE)
+  const details = pageOf(page, PAYMANAGE)
+  await expect(details.getByTestId('paymanage-holder')).toHaveText(DEMO_IDENTITY.cardname)
+  await details.getByTestId('paymanage-bank').fill('中国银行')
+  await details.getByTestId('paymanage-account').fill('6217000010007654321')
+  await details.getByTestId('paymanage-branch').fill('北京海淀支行')
+  await details.getByTestId('paymanage-save').click()
+  await typePassword(page, DEMO_PAY_PASSWORD)
+  await expectToast(page, '保存成功')
+  await expect(details.getByTestId('paymanage-save')).toHaveText(t('paymanage.tit25'))
+  await home(page)
+
+  // the acceptor pays at once, so the order page offers the confirmation as it opens
+  expect((await request.post('/__test/otc-acceptor', { data: { delaySec: 0 } })).ok()).toBe(true)
+  const before = await balance(page)
+  const form = await openForm(page)
+  await form.getByTestId('otc-tab-2').click()
+  await form.getByTestId('otc-sell-num').fill('100')
+  await chooseMethod(form, 'sell', 3)
+  await form.getByTestId('otc-confirm').click()
+  await expectToast(page, '下单成功，请等待承兑商付款')
+  await expectTopRoute(page, CARD)
+  const sold = pageOf(page, CARD)
+  await expect(sold.getByTestId('card-page')).toHaveAttribute('data-form', 'sell')
+  await sold.getByTestId('order-confirm-receipt').click()
+  await expectToast(page, '确认收款成功')
+  await expect(sold.getByTestId('order-state')).toHaveText('已完成')
+  expect(await balance(page)).toEqual({ ...before, money: before.money - 100 })
+})
+
 const LANGUAGES: Array<[code: 'zh' | 'kor', catalogue: Catalogue]> = [
   ['zh', zh],
   ['kor', kor],
@@ -327,6 +387,7 @@ for (const [code, catalogue] of LANGUAGES) {
     await expectTopRoute(page, HOME)
     await setLanguage(page, code)
     const form = await openForm(page)
+    await expectWholeTitleButton(page, t('ticon.t3'))
     await expect(form.getByTestId('otc-tab-1')).toHaveText(t('usdttrans.t2'))
     await expect(form.getByTestId('otc-tab-2')).toHaveText(t('usdttrans.t3'))
     await expect(form.getByTestId('otc-confirm')).toHaveText(t('usdttrans.t8'))
