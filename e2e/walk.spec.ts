@@ -284,6 +284,24 @@ for (const language of ['zh', 'en', 'kor'] as const) {
       await expect(me.getByTestId('me-tile-name').nth(index)).toHaveText(coin)
     }
     for (const row of ME_ROWS) await walker.visit(ME, row, me.getByTestId(row.id))
+    // Buy and Sell hand over to the Transaction tab on their side; the eye masks every figure.
+    for (const side of ['buy', 'sell'] as const) {
+      await me.getByTestId(`me-${side}`).click()
+      await expectTopRoute(page, TRANSACTION)
+      const panel = pageOf(page, TRANSACTION).getByTestId('trade-panel')
+      await expect(panel.getByTestId(`trade-tab-${side}`)).toHaveClass(/is-active/)
+      await expect(panel.getByTestId('trade-submit')).toHaveText(
+        walker.t(side === 'buy' ? 'tradePanel.t1' : 'tradePanel.t2'),
+      )
+      await page.getByTestId('tabbar-item-3').click()
+      await expectTopRoute(page, ME)
+    }
+    const total = await me.getByTestId('me-total').innerText()
+    await me.getByTestId('me-eye').click()
+    await expect(me.getByTestId('me-total')).not.toHaveText(total)
+    await expect(me.getByTestId('me-total')).not.toContainText(/\d/)
+    await me.getByTestId('me-eye').click()
+    await expect(me.getByTestId('me-total')).toHaveText(total)
 
     // Every tile and card of the Ecology hub.
     await page.getByTestId('tabbar-item-1').click()
