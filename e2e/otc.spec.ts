@@ -153,6 +153,17 @@ async function placeBuy(form: Locator, num: string, method: number) {
   await form.getByTestId('otc-confirm').click()
 }
 
+/** Confirms the sale typed in the form, paid into the card details; the order page opens on its sell form. */
+async function confirmCardSale(page: Page, form: Locator, placed: string): Promise<Locator> {
+  await chooseMethod(form, 'sell', 3)
+  await form.getByTestId('otc-confirm').click()
+  await expectToast(page, placed)
+  await expectTopRoute(page, CARD)
+  const sold = pageOf(page, CARD)
+  await expect(sold.getByTestId('card-page')).toHaveAttribute('data-form', 'sell')
+  return sold
+}
+
 const balance = async (page: Page) => {
   const reply = await page.evaluate(() => window.__tarvona!.$request.getUserAsset())
   const list = (
@@ -255,12 +266,7 @@ test.describe('OTC USDT of a verified user, in English', () => {
     await expect(form.getByTestId('otc-sell-sum')).toHaveText('￥5.10')
     await form.getByTestId('otc-sell-num').fill('150')
     await expect(form.getByTestId('otc-sell-sum')).toHaveText('￥1063.00')
-    await chooseMethod(form, 'sell', 3)
-    await form.getByTestId('otc-confirm').click()
-    await expectToast(page, 'Order placed: the acceptor will pay you shortly')
-    await expectTopRoute(page, CARD)
-    const sold = pageOf(page, CARD)
-    await expect(sold.getByTestId('card-page')).toHaveAttribute('data-form', 'sell')
+    const sold = await confirmCardSale(page, form, 'Order placed: the acceptor will pay you shortly')
     await expect(sold.getByTestId('order-state')).toHaveText("Awaiting the acceptor's payment")
     expect(await balance(page)).toEqual({ money: 450, frozen: 150 })
     await moveServerClock(request, 30_000)
@@ -361,12 +367,7 @@ test('the demo account sets its receiving details, sells USDT and confirms the r
   const form = await openForm(page)
   await form.getByTestId('otc-tab-2').click()
   await form.getByTestId('otc-sell-num').fill('100')
-  await chooseMethod(form, 'sell', 3)
-  await form.getByTestId('otc-confirm').click()
-  await expectToast(page, '下单成功，请等待承兑商付款')
-  await expectTopRoute(page, CARD)
-  const sold = pageOf(page, CARD)
-  await expect(sold.getByTestId('card-page')).toHaveAttribute('data-form', 'sell')
+  const sold = await confirmCardSale(page, form, '下单成功，请等待承兑商付款')
   await sold.getByTestId('order-confirm-receipt').click()
   await expectToast(page, '确认收款成功')
   await expect(sold.getByTestId('order-state')).toHaveText('已完成')
