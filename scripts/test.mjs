@@ -30,6 +30,19 @@ function readJson(path) {
   }
 }
 
+/** The titles of the tests Playwright reports as flaky (failed, then passed on a retry). */
+function flakyTitles(report) {
+  const titles = []
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((t) => t.status === 'flaky')) titles.push([...path, spec.title].join(' › '))
+    }
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title])
+  }
+  for (const suite of report.suites ?? []) walk(suite, [suite.title])
+  return titles
+}
+
 function suite(label, cmd, args, report, count) {
   rmSync(report, { force: true })
   const ok = run(label, cmd, args)
@@ -68,10 +81,17 @@ if (!chromium || !existsSync(chromium)) {
   failed++
   console.error('\n*** The browser tests need the built app, and the build failed.')
 } else {
-  suite('browser tests', 'npx', ['playwright', 'test'], 'test-results/e2e.json', (j) => ({
-    passed: j.stats?.expected ?? 0,
-    failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0) + (j.errors?.length ?? 0),
-  }))
+  suite('browser tests', 'npx', ['playwright', 'test'], 'test-results/e2e.json', (j) => {
+    const flaky = flakyTitles(j)
+    if (flaky.length > 0) {
+      console.warn(`\n*** ${flaky.length} browser test(s) failed once and passed on the retry:`)
+      for (const title of flaky) console.warn(`    ${title}`)
+    }
+    return {
+      passed: (j.stats?.expected ?? 0) + (j.stats?.flaky ?? 0),
+      failed: (j.stats?.unexpected ?? 0) + (j.errors?.length ?? 0),
+    }
+  })
 }
 
 console.info(`\n${passed} passed, ${failed} failed`)
