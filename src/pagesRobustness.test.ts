@@ -42,7 +42,10 @@ const MEMBERS = (
   'id name title nickname username avatar image content remark status type level node coin coin_id ' +
   'money frozen amount price num fee asset cny usdt_amount user_addr createtime updatetime order_sn ' +
   'trade_no trade_price sell_price min max balance invit_code is_set_paypassword rstatus is_signIn ' +
-  'picUrl coverUrl artists ar alias author mv urls to_url down_url total current_page last_page count'
+  'picUrl coverUrl artists ar alias author mv urls to_url down_url total current_page last_page count ' +
+  'pay pay_id order_status status_str auto_close_time account account_name bank bank_name img usdt_price ' +
+  'coin_fee sell_fee usdt_fee withdraw_fee withdraw_min use_amount thaw_amount transfer_code_text ' +
+  'second_nav hot recommend team t_name user_level problem music_id musicSize'
 ).split(' ')
 const allMembers = (value: unknown) => Object.fromEntries(MEMBERS.map((member) => [member, value]))
 const wrongKinds = (value: unknown) => ({
