@@ -34,6 +34,13 @@ vi.mock('@/kit/media/snapshot', () => ({
   saveImageToPhotosAlbum: () => Promise.resolve(),
 }))
 
+// The candle chart draws on a canvas, which this document does not have; the bars it is given are
+// read by the page before they reach it.
+vi.mock('@/kit/media/KitCandleChart.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ render: () => h('div', { class: 'candle-chart-stand-in' }) }) }
+})
+
 const { routes, tabBar } = await import('./pages')
 const { $request } = await import('@/common/request')
 
@@ -45,7 +52,11 @@ const MEMBERS = (
   'picUrl coverUrl artists ar alias author mv urls to_url down_url total current_page last_page count ' +
   'pay pay_id order_status status_str auto_close_time account account_name bank bank_name img usdt_price ' +
   'coin_fee sell_fee usdt_fee withdraw_fee withdraw_min use_amount thaw_amount transfer_code_text ' +
-  'second_nav hot recommend team t_name user_level problem music_id musicSize'
+  'second_nav hot recommend team t_name user_level problem music_id musicSize address album all_release ' +
+  'allurl artistName close_price coin_num cover cycle desc downurl dt duration email icon ids ' +
+  'investment_money invit isCollec levelName max_price min_price money_release open_price pay_info ' +
+  'playCount pledge problem_sn profit publishTime reply_cont reply_name singer text time today_income ' +
+  'url wait_release'
 ).split(' ')
 const allMembers = (value: unknown) => Object.fromEntries(MEMBERS.map((member) => [member, value]))
 const wrongKinds = (value: unknown) => ({
