@@ -63,6 +63,10 @@ const wrongKinds = (value: unknown) => ({
   ...allMembers(value),
   list: [allMembers(value)],
   data: [allMembers(value)],
+  head: allMembers(value),
+  userinfo: allMembers(value),
+  ios: allMembers(value),
+  android: allMembers(value),
 })
 
 const REPLIES: Array<[string, Answer | Answer[]]> = [
