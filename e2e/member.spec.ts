@@ -34,7 +34,8 @@ const LANGUAGES: ReadonlyArray<[code: 'zh' | 'en' | 'kor', catalogue: Catalogue,
   ['kor', kor, '한국어'],
   ['zh', zh, '简体中文'],
 ]
-const tabTexts = (catalogue: Catalogue) => ['tit1', 'tit2', 'tit3', 'tit4'].map((key) => text(catalogue, `tabBar.${key}`))
+const tabTexts = (catalogue: Catalogue) =>
+  ['tit1', 'tit2', 'tit3', 'tit4'].map((key) => text(catalogue, `tabBar.${key}`))
 const z = (path: string) => text(zh, path)
 
 // The whole file runs on a browser whose fake camera shows a QR code holding "&", "=", "?" and
@@ -171,7 +172,9 @@ test.describe('the member centre', () => {
     await profile.getByTestId('userinfo-nickname').fill('  <b>Walker</b> ')
     await profile.getByTestId('userinfo-submit').click()
     await expectToast(page, '修改成功')
-    await expect.poll(async () => ((await stored(page, 'userInfo')) as { nickname: string }).nickname).toBe('<b>Walker</b>')
+    await expect
+      .poll(async () => ((await stored(page, 'userInfo')) as { nickname: string }).nickname)
+      .toBe('<b>Walker</b>')
     await page.waitForTimeout(2100)
     await profile.getByTestId('userinfo-submit').click()
     await expectToast(page, z('userinfo.t8'))
@@ -235,7 +238,12 @@ test.describe('the member centre', () => {
     await back(page, ME)
 
     // Sign out while a song plays: it stops, the session goes, the kept keys stay.
-    const song = { id: 5001, name: 'Morning Lanterns', n1: 'Mira Sol', picUrl: '/static/music/covers/lanterns.svg' }
+    const song = {
+      id: 5001,
+      name: 'Morning Lanterns',
+      n1: 'Mira Sol',
+      picUrl: '/static/music/covers/lanterns.svg',
+    }
     await page.evaluate(
       (list) =>
         window.__tarvona!.router.navigateTo(
@@ -287,14 +295,20 @@ test.describe('the member centre', () => {
     await expect(team.getByTestId('myteam-username').first()).toHaveText(email)
     await expect(team.getByTestId('myteam-joined').first()).toContainText(`${text(en, 'team.t7')}： 20`)
     await team.getByTestId('myteam-tab-1').click()
-    await expect(team.getByTestId('myteam-username')).toHaveText(['wei.chen@tarvona.test', 'tomas.lind@tarvona.test'])
+    await expect(team.getByTestId('myteam-username')).toHaveText([
+      'wei.chen@tarvona.test',
+      'tomas.lind@tarvona.test',
+    ])
     await team.getByTestId('myteam-tab-2').click()
     await expect(team.getByTestId('myteam-username')).toHaveText(['sara.holm@tarvona.test'])
     await expect(team.getByTestId('myteam-tab-2')).toHaveAttribute('aria-selected', 'true')
   })
 })
 
-test('a rejected verification is said once and sent again with its record, in Korean', async ({ page, request }) => {
+test('a rejected verification is said once and sent again with its record, in Korean', async ({
+  page,
+  request,
+}) => {
   const email = await registerNewUser(page, request, 'member.again')
   await page.evaluate(() => {
     localStorage.setItem('tarvona:language', JSON.stringify('kor'))
@@ -311,10 +325,15 @@ test('a rejected verification is said once and sent again with its record, in Ko
   await expect(realname.getByTestId('realname-status')).toHaveText(text(kor, 'realname.t25'))
   const identity = () =>
     page.evaluate(
-      async () => (await window.__tarvona!.$request.getRealname!()).data as unknown as { data: { id: number; status: number } },
+      async () =>
+        (await window.__tarvona!.$request.getRealname!()).data as unknown as {
+          data: { id: number; status: number }
+        },
     )
   const first = (await identity()).data
-  expect((await request.post('/__test/realname-review', { data: { email, status: 'rejected' } })).ok()).toBe(true)
+  expect((await request.post('/__test/realname-review', { data: { email, status: 'rejected' } })).ok()).toBe(
+    true,
+  )
 
   await realname.getByTestId('realname-back').click()
   await expectTopRoute(page, ME)
@@ -340,6 +359,8 @@ test.describe('scanning a receiving code from the Me tab', () => {
     const query = await page.evaluate(() => window.__tarvona!.router.getCurrentPages().at(-1)!.query)
     expect(query.coin).toBe('2')
     expect(decodeURIComponent(query.inAddress ?? '')).toBe(SCANNED_TEXT)
-    await expect(pageOf(page, 'pages/me/transfer/transfer').getByTestId('transfer-address')).toHaveValue(SCANNED_TEXT.trim())
+    await expect(pageOf(page, 'pages/me/transfer/transfer').getByTestId('transfer-address')).toHaveValue(
+      SCANNED_TEXT.trim(),
+    )
   })
 })

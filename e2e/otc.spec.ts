@@ -4,7 +4,13 @@ import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
 import { DEMO_IDENTITY } from '../server/migrations/021_demo_identity'
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PAY_PASSWORD, IMPORT_BAR_EMAIL, IMPORT_BAR_PASSWORD } from '../server/seed'
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  DEMO_PAY_PASSWORD,
+  IMPORT_BAR_EMAIL,
+  IMPORT_BAR_PASSWORD,
+} from '../server/seed'
 import {
   expectToast,
   HOME,

@@ -117,7 +117,10 @@ const MV_CLIPS: Array<{ clip: string; brs: Mv['brs'] }> = [
       '240': mvFile('aurora', '240'),
     },
   },
-  { clip: 'tide', brs: { '1080': '', '720': mvFile('tide', '720'), '480': mvFile('tide', '480'), '240': '' } },
+  {
+    clip: 'tide',
+    brs: { '1080': '', '720': mvFile('tide', '720'), '480': mvFile('tide', '480'), '240': '' },
+  },
   { clip: 'neon', brs: { '1080': '', '720': '', '480': '', '240': mvFile('neon', '240') } },
 ]
 

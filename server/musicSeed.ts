@@ -141,7 +141,8 @@ function stamp(seconds: number): string {
 
 function catalogueLyric(name: string, artist: string, seconds: number): string {
   const lines = [`[ti:${name}]`, `[ar:${artist}]`, `${stamp(0)}${name} - ${artist}`]
-  for (let k = 1; k * 2.5 < seconds; k++) lines.push(`${stamp(k * 2.5)}${LYRIC_WORDS[(k - 1) % LYRIC_WORDS.length]}`)
+  for (let k = 1; k * 2.5 < seconds; k++)
+    lines.push(`${stamp(k * 2.5)}${LYRIC_WORDS[(k - 1) % LYRIC_WORDS.length]}`)
   return lines.join('\n')
 }
 

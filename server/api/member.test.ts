@@ -64,7 +64,11 @@ describe('identity verification', () => {
   it('verifies a waiting submission by itself after the review time', async () => {
     const me = await newUser('ben.wait@tarvona.test')
     await call(app, 'Realname', CARD, me)
-    await app.inject({ method: 'POST', url: '/__test/clock', payload: { advanceMs: REVIEW_AFTER_SEC * 1000 } })
+    await app.inject({
+      method: 'POST',
+      url: '/__test/clock',
+      payload: { advanceMs: REVIEW_AFTER_SEC * 1000 },
+    })
     expect(((await call(app, 'getRealname', {}, me)).reply.data as { status: number }).status).toBe(2)
   })
 
@@ -77,8 +81,14 @@ describe('identity verification', () => {
     expect(rejected.status).toBe(-1)
     expect((await call(app, 'Realname', { ...CARD, id: rejected.id }, other)).reply.code).toBe(0)
     expect((await call(app, 'Realname', { ...CARD, id: rejected.id + 99 }, me)).reply.code).toBe(0)
-    expect((await call(app, 'Realname', { ...CARD, cardname: '李四', id: rejected.id }, me)).reply.code).toBe(1)
-    expect((await call(app, 'getRealname', {}, me)).reply.data).toEqual({ id: rejected.id, status: 1, cardname: '李四' })
+    expect((await call(app, 'Realname', { ...CARD, cardname: '李四', id: rejected.id }, me)).reply.code).toBe(
+      1,
+    )
+    expect((await call(app, 'getRealname', {}, me)).reply.data).toEqual({
+      id: rejected.id,
+      status: 1,
+      cardname: '李四',
+    })
   })
 
   it.each([
@@ -98,7 +108,11 @@ describe('identity verification', () => {
     expect(demo).toEqual({ id: expect.any(Number), status: 2, cardname: DEMO_IDENTITY.cardname })
     // the seeded mentor is verified without a submission here
     const mentor = { token: app.standIn.db.issueToken(MENTOR_ID) }
-    expect((await call(app, 'getRealname', {}, mentor)).reply.data).toEqual({ id: 0, status: 2, cardname: '' })
+    expect((await call(app, 'getRealname', {}, mentor)).reply.data).toEqual({
+      id: 0,
+      status: 2,
+      cardname: '',
+    })
     for (const who of [asDemo, mentor]) expect((await call(app, 'Realname', CARD, who)).reply.code).toBe(0)
   })
 
@@ -114,7 +128,14 @@ describe('the invitation team', () => {
     child_2: number
     child_3: number
     team: { team_cnt: number; all_commission: string; today_commision: string }
-    list: { data: Array<{ username: string; level: { id: number; name: string }; node: { name: string }; jointime: number }> }
+    list: {
+      data: Array<{
+        username: string
+        level: { id: number; name: string }
+        node: { name: string }
+        jointime: number
+      }>
+    }
   }
   const team = async (type: number, page = 1, options = asDemo) =>
     (await call(app, 'getTeamList', { type, page }, options)).reply.data as Team
@@ -128,7 +149,10 @@ describe('the invitation team', () => {
       'jun.park@tarvona.test',
       'mira.cole@tarvona.test',
     ])
-    expect(first.list.data[2]).toMatchObject({ level: { id: 2, name: 'V2' }, node: { name: 'Community node' } })
+    expect(first.list.data[2]).toMatchObject({
+      level: { id: 2, name: 'V2' },
+      node: { name: 'Community node' },
+    })
     expect((await team(3)).list.data.map((row) => row.username)).toEqual(['sara.holm@tarvona.test'])
     expect((await team(1, 2)).list.data).toEqual([])
     expect((await team(7)).list.data).toEqual([])

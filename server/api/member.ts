@@ -35,12 +35,32 @@ const texts = {
     en: `A nickname has at most ${NICKNAME_MAX_LENGTH} characters`,
     kor: `닉네임은 최대 ${NICKNAME_MAX_LENGTH}자입니다`,
   },
-  submitted: { zh: '提交成功，请等待审核', en: 'Submitted, please wait for the review', kor: '제출되었습니다. 심사를 기다려 주세요' },
-  alreadyVerified: { zh: '您已完成实名认证', en: 'Your identity is already verified', kor: '이미 실명 인증을 완료했습니다' },
-  underReview: { zh: '实名信息审核中', en: 'Your real-name information is under review', kor: '실명 정보 심사 중입니다' },
+  submitted: {
+    zh: '提交成功，请等待审核',
+    en: 'Submitted, please wait for the review',
+    kor: '제출되었습니다. 심사를 기다려 주세요',
+  },
+  alreadyVerified: {
+    zh: '您已完成实名认证',
+    en: 'Your identity is already verified',
+    kor: '이미 실명 인증을 완료했습니다',
+  },
+  underReview: {
+    zh: '实名信息审核中',
+    en: 'Your real-name information is under review',
+    kor: '실명 정보 심사 중입니다',
+  },
   badName: { zh: '请输入正确的姓名', en: 'Please enter your real name', kor: '정확한 이름을 입력해 주세요' },
-  badNumber: { zh: '请输入正确的证件号码', en: 'Please enter a valid ID number', kor: '올바른 신분증 번호를 입력해 주세요' },
-  badPhotos: { zh: '请上传证件照片', en: 'Please upload both photos of the card', kor: '신분증 사진을 업로드해 주세요' },
+  badNumber: {
+    zh: '请输入正确的证件号码',
+    en: 'Please enter a valid ID number',
+    kor: '올바른 신분증 번호를 입력해 주세요',
+  },
+  badPhotos: {
+    zh: '请上传证件照片',
+    en: 'Please upload both photos of the card',
+    kor: '신분증 사진을 업로드해 주세요',
+  },
   unknownRecord: { zh: '认证记录不存在', en: 'No such verification record', kor: '인증 기록이 없습니다' },
 } satisfies Record<string, Texts>
 
@@ -80,9 +100,17 @@ function latestIdentity(db: Db, userId: number): IdentityRow | null {
 }
 
 /** Decides a submission; a verified one marks the user verified in the same transaction. */
-export function reviewIdentity(db: Db, row: Pick<IdentityRow, 'id' | 'user_id'>, status: IdentityStatus): void {
+export function reviewIdentity(
+  db: Db,
+  row: Pick<IdentityRow, 'id' | 'user_id'>,
+  status: IdentityStatus,
+): void {
   db.tx(() => {
-    db.prepare('UPDATE identity_checks SET status = ?, reviewed_at = ? WHERE id = ?').run(status, nowSec(), row.id)
+    db.prepare('UPDATE identity_checks SET status = ?, reviewed_at = ? WHERE id = ?').run(
+      status,
+      nowSec(),
+      row.id,
+    )
     db.updateUser(row.user_id, { rstatus: status === IDENTITY_STATUS.verified ? 1 : 0 })
   })
 }
@@ -188,7 +216,9 @@ function centsText(cents: number): string {
 
 function performance(db: Db, userId: number, since: number): number {
   return db
-    .prepare('SELECT COALESCE(SUM(amount_cents), 0) FROM team_performance WHERE user_id = ? AND created_at >= ?')
+    .prepare(
+      'SELECT COALESCE(SUM(amount_cents), 0) FROM team_performance WHERE user_id = ? AND created_at >= ?',
+    )
     .pluck()
     .get(userId, since) as number
 }
@@ -250,9 +280,15 @@ export async function memberTestRoutes(app: FastifyInstance, state: ServerState)
     >
     const user = typeof body.email === 'string' ? state.db.userByEmail(body.email) : null
     const status =
-      body.status === 'verified' ? IDENTITY_STATUS.verified : body.status === 'rejected' ? IDENTITY_STATUS.rejected : null
+      body.status === 'verified'
+        ? IDENTITY_STATUS.verified
+        : body.status === 'rejected'
+          ? IDENTITY_STATUS.rejected
+          : null
     if (!user || status === null) {
-      return reply.code(400).send({ ok: false, error: 'Give "email" of a user and "status" verified or rejected' })
+      return reply
+        .code(400)
+        .send({ ok: false, error: 'Give "email" of a user and "status" verified or rejected' })
     }
     const row = latestIdentity(state.db, user.id)
     if (row?.status !== IDENTITY_STATUS.underReview) {

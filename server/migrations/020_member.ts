@@ -45,14 +45,62 @@ const NO_PASSWORD = ''
 
 const TEAM: readonly TeamSeedMember[] = [
   // first generation: invited by the demo user
-  { id: 1101, email: 'mira.cole@tarvona.test', nickname: 'Mira', inviterId: DEMO_USER_ID, level: [2, 'V2'], node: 'Community node', jointime: 1752537600 },
-  { id: 1102, email: 'jun.park@tarvona.test', nickname: 'Jun', inviterId: DEMO_USER_ID, level: [1, 'V1'], node: '', jointime: 1753747200 },
-  { id: 1103, email: 'ines.roy@tarvona.test', nickname: 'Ines', inviterId: DEMO_USER_ID, level: [0, ''], node: '', jointime: 1755561600 },
+  {
+    id: 1101,
+    email: 'mira.cole@tarvona.test',
+    nickname: 'Mira',
+    inviterId: DEMO_USER_ID,
+    level: [2, 'V2'],
+    node: 'Community node',
+    jointime: 1752537600,
+  },
+  {
+    id: 1102,
+    email: 'jun.park@tarvona.test',
+    nickname: 'Jun',
+    inviterId: DEMO_USER_ID,
+    level: [1, 'V1'],
+    node: '',
+    jointime: 1753747200,
+  },
+  {
+    id: 1103,
+    email: 'ines.roy@tarvona.test',
+    nickname: 'Ines',
+    inviterId: DEMO_USER_ID,
+    level: [0, ''],
+    node: '',
+    jointime: 1755561600,
+  },
   // second generation
-  { id: 1104, email: 'tomas.lind@tarvona.test', nickname: 'Tomas', inviterId: 1101, level: [1, 'V1'], node: '', jointime: 1756771200 },
-  { id: 1105, email: 'wei.chen@tarvona.test', nickname: 'Wei', inviterId: 1101, level: [0, ''], node: '', jointime: 1757980800 },
+  {
+    id: 1104,
+    email: 'tomas.lind@tarvona.test',
+    nickname: 'Tomas',
+    inviterId: 1101,
+    level: [1, 'V1'],
+    node: '',
+    jointime: 1756771200,
+  },
+  {
+    id: 1105,
+    email: 'wei.chen@tarvona.test',
+    nickname: 'Wei',
+    inviterId: 1101,
+    level: [0, ''],
+    node: '',
+    jointime: 1757980800,
+  },
   // third generation
-  { id: 1106, email: 'sara.holm@tarvona.test', nickname: 'Sara', inviterId: 1104, level: [0, ''], node: '', jointime: 1759190400 },
+  {
+    id: 1106,
+    email: 'sara.holm@tarvona.test',
+    nickname: 'Sara',
+    inviterId: 1104,
+    level: [0, ''],
+    node: '',
+    jointime: 1759190400,
+  },
 ]
 
 /** Earlier performance of the demo user's team, in hundredths of USDT, at fixed past times. */

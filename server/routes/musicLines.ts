@@ -136,7 +136,8 @@ export async function musicLineRoutes(app: FastifyInstance, state: ServerState):
   // The banner operation answers an empty list ({ empty: true }) until the next reset.
   app.post('/__test/banners', async (request, reply) => {
     const body = request.body as Query | undefined
-    if (typeof body?.empty !== 'boolean') return reply.code(400).send({ ok: false, error: '"empty" must be true or false' })
+    if (typeof body?.empty !== 'boolean')
+      return reply.code(400).send({ ok: false, error: '"empty" must be true or false' })
     state.db.music.emptyBanners = body.empty
     return { ok: true }
   })

@@ -153,11 +153,7 @@ describe('catalogue loading', () => {
     const { setLocale, translate, currentLocale } = await loadTranslator('zh')
     const switched = setLocale('kor')
     await Promise.resolve()
-    expect([currentLocale(), translate('tabBar.tit1'), stored.get('language')]).toEqual([
-      'zh',
-      '首页',
-      'zh',
-    ])
+    expect([currentLocale(), translate('tabBar.tit1'), stored.get('language')]).toEqual(['zh', '首页', 'zh'])
     releaseKor()
     await switched
     expect([currentLocale(), translate('tabBar.tit1'), stored.get('language')]).toEqual(['kor', '홈', 'kor'])

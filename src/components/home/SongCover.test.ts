@@ -17,6 +17,8 @@ describe('SongCover', () => {
   })
 
   it('takes the fallback picture before the default cover', () => {
-    expect(mount(SongCover, { props: { src: '', fallback: '/singer.jpg' } }).attributes('src')).toBe('/singer.jpg')
+    expect(mount(SongCover, { props: { src: '', fallback: '/singer.jpg' } }).attributes('src')).toBe(
+      '/singer.jpg',
+    )
   })
 })

@@ -82,7 +82,10 @@ describe('markCollection', () => {
   const marks = (list: Array<{ isCollec?: boolean }>) => list.map((song) => song.isCollec)
 
   it('marks from the mirror, its ids as text', async () => {
-    setStorage('savehis', [{ music_id: '5010', user_id: '1001' }, { music_id: 5011, user_id: 1001 }])
+    setStorage('savehis', [
+      { music_id: '5010', user_id: '1001' },
+      { music_id: 5011, user_id: 1001 },
+    ])
     const list = songs()
     await markCollection(list, { ownerCheck: true })
     expect(marks(list)).toStrictEqual([true, true, false])

@@ -56,7 +56,8 @@ export function isPictureFile(file: File): boolean {
   return file.type ? file.type.startsWith('image/') : PICTURE_NAME.test(file.name)
 }
 
-const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to))
+const ascii = (bytes: Uint8Array, from: number, to: number) =>
+  String.fromCharCode(...bytes.subarray(from, to))
 
 /**
  * Whether the file's first bytes are those of a picture format (PNG, JPEG, GIF, WebP, BMP, or the

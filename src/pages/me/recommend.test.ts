@@ -2,7 +2,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
 
-
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/common/request', () => ({ $request: { getUserInfo: vi.fn() } }))
@@ -36,7 +35,12 @@ beforeEach(() => {
 
 describe('the inviter page', () => {
   it('shows the inviter with the full-width colon under the page title', async () => {
-    const inviter = { avatar: '/pic/lena.png', username: 'lena@mail.test', nickname: 'Lena', invit_code: 'TV8K2M' }
+    const inviter = {
+      avatar: '/pic/lena.png',
+      username: 'lena@mail.test',
+      nickname: 'Lena',
+      invit_code: 'TV8K2M',
+    }
     const page = await openPage(reply(1, { id: 7, invit: inviter }))
     expect(page.lines()).toEqual([
       '<recommend.t1>：lena@mail.test',
@@ -48,7 +52,9 @@ describe('the inviter page', () => {
   })
 
   it('shows dashes and the default avatar for an inviter whose members are empty', async () => {
-    const page = await openPage(reply(1, { invit: { avatar: '', username: '', nickname: '', invit_code: '' } }))
+    const page = await openPage(
+      reply(1, { invit: { avatar: '', username: '', nickname: '', invit_code: '' } }),
+    )
     expect(page.lines()).toEqual(['<recommend.t1>：--', '<recommend.t2>：--', '<recommend.t3>：'])
     expect(page.avatar()).toBe(DEFAULT_AVATAR)
   })

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storedValues as stored } from '@/common/request/kitFakes'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
 
-
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
 vi.mock('@/kit/device', () => ({ getSystemInfo: vi.fn() }))
@@ -135,11 +134,19 @@ describe('snapshot mode and saving the poster', () => {
     vi.advanceTimersByTime(200)
     await flushPromises()
     expect(modeAtPicture).toBe('on')
-    expect(snapshotElement).toHaveBeenCalledWith(page.wrapper.element, expect.objectContaining({ type: 'image/jpeg' }))
+    expect(snapshotElement).toHaveBeenCalledWith(
+      page.wrapper.element,
+      expect.objectContaining({ type: 'image/jpeg' }),
+    )
     const [saved, name] = vi.mocked(saveImageToPhotosAlbum).mock.calls[0] ?? []
     expect(saved).toBe(picture)
     expect(name).toMatch(/^\d{1,4}a\.jpg$/)
-    expect(showToast).toHaveBeenCalledWith({ title: '<share.t8>', icon: 'success', duration: 1500, mask: false })
+    expect(showToast).toHaveBeenCalledWith({
+      title: '<share.t8>',
+      icon: 'success',
+      duration: 1500,
+      mask: false,
+    })
     expect(page.snapshot()).toBe('off')
   })
 

@@ -2,7 +2,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
 
-
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/common/request', () => ({ $request: { getTeamList: vi.fn() } }))
@@ -13,7 +12,12 @@ const { $request } = await import('@/common/request')
 const { setNavigationBarTitle, stopPullDownRefresh } = await import('@/kit/chrome')
 const { filtime } = await import('@/common/filtime')
 
-const SUMMARY = { child_1: 3, child_2: 2, child_3: 0, team: { team_cnt: 5, all_commission: '1829.50', today_commision: '12.00' } }
+const SUMMARY = {
+  child_1: 3,
+  child_2: 2,
+  child_3: 0,
+  team: { team_cnt: 5, all_commission: '1829.50', today_commision: '12.00' },
+}
 const member = (username: string, extra: Record<string, unknown> = {}) => ({
   username,
   level: { id: 2, name: 'V2' },
@@ -32,7 +36,8 @@ async function openPage(first: unknown = teamReply([member('a@x.test'), member('
   await flushPromises()
   const names = () => wrapper.findAll('[data-testid="myteam-username"]').map((row) => row.text())
   const tabs = () => [0, 1, 2].map((n) => wrapper.get(`[data-testid="myteam-tab-${n}"]`).text())
-  const figures = () => ['total', 'all', 'today'].map((id) => wrapper.get(`[data-testid="myteam-${id}"]`).text())
+  const figures = () =>
+    ['total', 'all', 'today'].map((id) => wrapper.get(`[data-testid="myteam-${id}"]`).text())
   const masked = () => wrapper.find('[role="progressbar"]').exists()
   const answer = async (reply: unknown, kind: string) => {
     vi.mocked($request.getTeamList).mockResolvedValueOnce(reply as never)
@@ -59,8 +64,12 @@ describe('the team page', () => {
     const levels = page.wrapper.findAll('[data-testid="myteam-level"]')
     expect(levels.map((level) => level.text())).toEqual(['V5', '--'])
     expect(levels[0]?.classes()).toContain('myteam__badge--5')
-    expect(page.wrapper.findAll('[data-testid="myteam-node"]').map((node) => node.text())).toEqual(['(City node)'])
-    expect(page.wrapper.get('[data-testid="myteam-joined"]').text()).toBe(`<team.t7>： ${filtime(1752537600)}`)
+    expect(page.wrapper.findAll('[data-testid="myteam-node"]').map((node) => node.text())).toEqual([
+      '(City node)',
+    ])
+    expect(page.wrapper.get('[data-testid="myteam-joined"]').text()).toBe(
+      `<team.t7>： ${filtime(1752537600)}`,
+    )
     expect(page.masked()).toBe(false)
   })
 
@@ -97,7 +106,12 @@ describe('the team page', () => {
 
   it('takes the summary of a refused reply and keeps the rows', async () => {
     const page = await openPage()
-    const later = { child_1: 9, child_2: 8, child_3: 7, team: { team_cnt: 24, all_commission: '1', today_commision: '0' } }
+    const later = {
+      child_1: 9,
+      child_2: 8,
+      child_3: 7,
+      team: { team_cnt: 24, all_commission: '1', today_commision: '0' },
+    }
     await page.answer(teamReply([member('z@x.test')], 0, later), 'reachBottom')
     expect(page.tabs()).toEqual(['<team.t2>(9)', '<team.t3>(8)', '<team.t4>(7)'])
     expect(page.figures()).toEqual(['24', '1', '0'])
