@@ -10,14 +10,7 @@ import { migrate } from './migrate'
 import { migrations as allMigrations, type Migration } from './migrations'
 import { createMusicState, type MusicState } from './musicSeed'
 import { ObjectBucket } from './objectBucket'
-import {
-  DEMO_USER_ID,
-  type Coin,
-  type Fees,
-  type UpgradeEntry,
-  type UpgradeManifest,
-  type User,
-} from './seed'
+import { type Coin, type Fees, type UpgradeEntry, type UpgradeManifest, type User } from './seed'
 
 /** How the upgrade manifest is served: as it is, or broken in one of the ways the app must bear. */
 export const MANIFEST_SERVINGS = ['normal', 'missing', 'notJson', 'noAndroid'] as const
@@ -277,7 +270,7 @@ export class Db {
   private resetMemoryState(): void {
     this.manifestServing = 'normal'
     this.objects.clear()
-    this.music = createMusicState(DEMO_USER_ID)
+    this.music = createMusicState()
   }
 
   /** A prepared statement, kept per connection. */

@@ -291,6 +291,6 @@ export function songById(id: unknown): Song | null {
 export const DEMO_COLLECTION_SONG = 5004
 
 /** The test settings as a fresh start has them; the demo user's seeded song is a database row. */
-export function createMusicState(_demoUserId?: number): MusicState {
+export function createMusicState(): MusicState {
   return { failingLines: new Set(), emptyBanners: false }
 }

@@ -1,4 +1,3 @@
-import './happyDomNodeName'
 import { describe, expect, it } from 'vitest'
 import { outsideLinkOf, sanitizeHtml } from './richText'
 import { KEPT, REMOVED } from './richTextCases'

@@ -1,4 +1,3 @@
-import '@/kit/views/happyDomNodeName'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'

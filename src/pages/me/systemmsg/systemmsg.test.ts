@@ -1,4 +1,3 @@
-import '@/kit/views/happyDomNodeName'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HOSTILE_BODIES } from '../../../../server/supportSeed'
