@@ -12,11 +12,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { operations, type OperationName } from '../src/common/request/operations'
-import { dataFile, Db } from '../server/db'
+import { dataFile, Db } from '../server/core/db'
 import { FUND } from '../server/fundTypes'
 import { HOUSE, Ledger, OUTSIDE } from '../server/ledger'
-import { hashPasswordSync } from '../server/passwords'
-import { seal, stamped } from '../server/testClient'
+import { hashPasswordSync } from '../server/core/passwords'
+import { seal, stamped } from '../server/core/testClient'
 
 const CLIENTS = 50
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_TRADE_SECONDS ?? 30) || 30, 1), 60)

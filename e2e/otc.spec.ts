@@ -3,7 +3,7 @@ import en from '../src/lang/en'
 import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
-import { DEMO_IDENTITY } from '../server/migrations/021_demo_identity'
+import { DEMO_IDENTITY } from '../server/core/migrations/021_demo_identity'
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,

@@ -4,7 +4,7 @@ import en from '../src/lang/en'
 import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
-import { DEMO_ADDRESSES } from '../server/migrations/042_addresses'
+import { DEMO_ADDRESSES } from '../server/core/migrations/042_addresses'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../server/seed'
 import { fakeCameraLaunch } from './browser'
 import {

@@ -7,11 +7,11 @@ import { operationNames, type OperationName } from '../src/common/request/operat
 import { checkInSign } from '../src/common/wire'
 import { buildServer, type StandInServer } from './app'
 import { handlers } from './api'
-import { NOT_AVAILABLE } from './api/messages'
-import { FIELD_RULES } from './operationFields'
-import { localDateText } from './checkIn'
+import { NOT_AVAILABLE } from './core/messages'
+import { FIELD_RULES } from './core/operationFields'
+import { localDateText } from './core/checkIn'
 import { DEMO_EMAIL, DEMO_INVIT_CODE, DEMO_TOKEN, DEMO_USER_ID } from './seed'
-import { call } from './testClient'
+import { call } from './core/testClient'
 
 let app: StandInServer
 

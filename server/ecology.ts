@@ -4,10 +4,10 @@
 // database transaction; a refusal leaves everything as it was.
 
 import { randomBytes } from 'node:crypto'
-import { nowSec } from './clock'
-import type { Db } from './db'
+import { nowSec } from './core/clock'
+import type { Db } from './core/db'
 import { FUND } from './fundTypes'
-import { t, type Lang, type Texts } from './lang'
+import { t, type Lang, type Texts } from './core/lang'
 import { fromUnits, LedgerError, mulUnits, parseUnits, SCALE } from './ledger'
 import type { User } from './seed'
 import { ledgerOf, refusedWhole, WalletRefusal } from './wallet'

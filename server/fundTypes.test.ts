@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { advanceClock, clockOffsetMs } from './clock'
-import { Db } from './db'
+import { advanceClock, clockOffsetMs } from './core/clock'
+import { Db } from './core/db'
 import { FUND, transferCodes } from './fundTypes'
 import { HOUSE, OUTSIDE } from './ledger'
 import { MarketError, marketOf } from './market/market'

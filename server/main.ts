@@ -6,7 +6,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { buildServer, type StandInServer } from './app'
-import { dataFile, DbOpenError } from './db'
+import { dataFile, DbOpenError } from './core/db'
 
 const { values } = parseArgs({
   options: {

@@ -6,7 +6,7 @@
 
 import { createInterface } from 'node:readline'
 import { bookSignIn } from './api/dailySignIn'
-import { Db } from './db'
+import { Db } from './core/db'
 import { DEMO_USER_ID } from './seed'
 
 const [file, daysText] = process.argv.slice(2)

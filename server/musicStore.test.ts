@@ -8,10 +8,10 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from './app'
-import { dataFile, Db } from './db'
+import { dataFile, Db } from './core/db'
 import { DEMO_COLLECTION_SONG } from './musicSeed'
 import { DEMO_TOKEN, DEMO_USER_ID } from './seed'
-import { call } from './testClient'
+import { call } from './core/testClient'
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
 const asDemo = { token: DEMO_TOKEN }

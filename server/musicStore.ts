@@ -1,8 +1,8 @@
 // The users' music records in the database: song collections and daily listening sign-ins
 // (tables of migration 010). Kept there so that they survive a restart of the stand-in.
 
-import { nowMs } from './clock'
-import type { Db } from './db'
+import { nowMs } from './core/clock'
+import type { Db } from './core/db'
 import type { CollectionEntry } from './musicSeed'
 
 export type NewCollectionEntry = Omit<CollectionEntry, 'id' | 'user_id'>

@@ -2,12 +2,12 @@
 // Wrong payment passwords through the API, with envelopes sealed as the app seals them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from './app'
-import type { Lang, Texts } from './lang'
-import { hashPasswordSync } from './passwords'
+import type { Lang, Texts } from './core/lang'
+import { hashPasswordSync } from './core/passwords'
 import { payPasswordTexts } from './payPassword'
-import { lockedTexts } from './throttle'
+import { lockedTexts } from './core/throttle'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, IMPORT_BAR_USER_ID } from './seed'
-import { call } from './testClient'
+import { call } from './core/testClient'
 
 let app: StandInServer
 let barAddress: string

@@ -4,10 +4,10 @@
 // and each wrong try after a lock doubles it up to an hour. While locked even the right password is
 // refused, unchecked; a right one clears the count of the user and of the device.
 
-import type { HandlerContext } from './api/types'
-import type { Texts } from './lang'
-import { verifyPassword } from './passwords'
-import { lockedTexts, throttleKeys } from './throttle'
+import type { HandlerContext } from './core/handler'
+import type { Texts } from './core/lang'
+import { verifyPassword } from './core/passwords'
+import { lockedTexts, throttleKeys } from './core/throttle'
 import { WalletRefusal } from './wallet'
 
 export const payPasswordTexts = {

@@ -8,13 +8,13 @@ import { Readable } from 'node:stream'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { OperationName } from '../src/common/request/operations'
 import { buildServer, type StandInServer } from './app'
-import { advanceClock } from './clock'
-import type { Fields } from './envelope'
+import { advanceClock } from './core/clock'
+import type { Fields } from './core/envelope'
 import { collectionOf } from './musicStore'
-import type { Envelope } from './reply'
-import { inlineScriptHashes } from './securityHeaders'
+import type { Envelope } from './core/reply'
+import { inlineScriptHashes } from './core/securityHeaders'
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID } from './seed'
-import { call, captchaPicture, mailedCode, seal, send, signIn, stamped, TEST_DEVICE } from './testClient'
+import { call, captchaPicture, mailedCode, seal, send, signIn, stamped, TEST_DEVICE } from './core/testClient'
 
 let app: StandInServer
 

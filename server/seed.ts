@@ -1,7 +1,7 @@
 // The demo data the stand-in starts with and returns to on reset. Small on purpose: each feature adds
 // the records its pages need.
 
-import { hashPasswordSync } from './passwords'
+import { hashPasswordSync } from './core/passwords'
 
 export interface Level {
   id: number

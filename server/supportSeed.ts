@@ -2,7 +2,7 @@
 // hostile markup on purpose (script, event handlers, javascript: links, frames, an SVG with script),
 // as a careless or compromised back office could send, so the app's sanitiser is exercised for real.
 
-import type { Texts } from './lang'
+import type { Texts } from './core/lang'
 
 export interface SeedMessage {
   title: Texts

@@ -3,10 +3,10 @@
 // database transaction on the ledger, so a refusal leaves every balance as it was.
 
 import { randomBytes } from 'node:crypto'
-import { nowSec } from './clock'
-import type { Db } from './db'
+import { nowSec } from './core/clock'
+import type { Db } from './core/db'
 import { FUND } from './fundTypes'
-import type { Texts } from './lang'
+import type { Texts } from './core/lang'
 import { fromUnits, Ledger, LedgerError, parseUnits, OUTSIDE } from './ledger'
 import type { User } from './seed'
 

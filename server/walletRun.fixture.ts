@@ -3,7 +3,7 @@
 // It prepares the players, says "ready", then applies random wallet steps and prints a dot for every
 // tenth, until it is killed (or, should the test be gone, for a minute at most).
 
-import { Db } from './db'
+import { Db } from './core/db'
 import { applyStep, preparePlayers, randomStep } from './walletSteps.fixture'
 
 const [file] = process.argv.slice(2)

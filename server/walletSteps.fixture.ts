@@ -1,10 +1,10 @@
 // Random wallet moves for the tests of the ledger's promises: transfers, withdrawals and their review,
 // level purchases, pledges and the passing of time. A refused move is part of the game.
 
-import { advanceClock } from './clock'
-import type { Db } from './db'
+import { advanceClock } from './core/clock'
+import type { Db } from './core/db'
 import { buyLevel, buyPledge, settleDuePledges } from './ecology'
-import { hashPasswordSync } from './passwords'
+import { hashPasswordSync } from './core/passwords'
 import { DEMO_PAY_PASSWORD, DEMO_USER_ID, IMPORT_BAR_USER_ID } from './seed'
 import {
   decideWithdrawals,

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
-import type { Lang } from '../lang'
-import type { Mail } from '../db'
+import type { Lang } from '../core/lang'
+import type { Mail } from '../core/db'
 import {
   DEMO_EMAIL,
   DEMO_INVIT_CODE,
@@ -13,7 +13,7 @@ import {
   IMPORT_BAR_PASSWORD,
   IMPORT_BAR_USER_ID,
 } from '../seed'
-import { call, seal, send, stamped } from '../testClient'
+import { call, seal, send, stamped } from '../core/testClient'
 
 // testClient stamps every request with this device id
 const UUID = 'test-device-0001'

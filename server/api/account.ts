@@ -1,17 +1,17 @@
 // Account entry: sign-in, registration, mailed codes and the login and payment passwords.
 
 import { randomBytes, randomInt } from 'node:crypto'
-import type { CaptchaUse } from '../captcha'
-import type { Db } from '../db'
-import type { Texts } from '../lang'
-import { deliverMail, MAIL_EVENTS, type MailEvent } from '../mail'
-import { nowSec } from '../clock'
-import { hashPassword, verifyPassword } from '../passwords'
+import type { CaptchaUse } from '../core/captcha'
+import type { Db } from '../core/db'
+import type { Texts } from '../core/lang'
+import { deliverMail, MAIL_EVENTS, type MailEvent } from '../core/mail'
+import { nowSec } from '../core/clock'
+import { hashPassword, verifyPassword } from '../core/passwords'
 import type { User } from '../seed'
-import { lockedTexts, throttleKeys } from '../throttle'
-import { exactTextField, textField } from './fields'
-import { messages } from './messages'
-import type { Handler, HandlerContext, HandlerTable } from './types'
+import { lockedTexts, throttleKeys } from '../core/throttle'
+import { exactTextField, textField } from '../core/fields'
+import { messages } from '../core/messages'
+import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
 import { userInfo, type UserInfo } from './userRecord'
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/

@@ -1,8 +1,8 @@
 // The settings record `commonConfig`: transfer and withdrawal fees and the invitation page.
 
 import type { Fees } from '../seed'
-import { messages } from './messages'
-import type { Handler, HandlerContext, HandlerTable } from './types'
+import { messages } from '../core/messages'
+import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
 
 export interface CommonConfig extends Fees {
   down_url: string

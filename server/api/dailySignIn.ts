@@ -1,6 +1,6 @@
-import { localDateText } from '../checkIn'
-import { nowDate } from '../clock'
-import type { Db } from '../db'
+import { localDateText } from '../core/checkIn'
+import { nowDate } from '../core/clock'
+import type { Db } from '../core/db'
 import { hasSignedIn, recordSignIn, signedInOn } from '../musicStore'
 import type { User } from '../seed'
 

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { FUND } from '../fundTypes'
 import { HOUSE, Ledger, OUTSIDE, parseUnits } from '../ledger'
-import { hashPasswordSync } from '../passwords'
+import { hashPasswordSync } from '../core/passwords'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_EMAIL, IMPORT_BAR_USER_ID } from '../seed'
-import { call } from '../testClient'
+import { call } from '../core/testClient'
 
 const TRV = 1
 const USDT = 2

@@ -13,12 +13,12 @@ import {
   textsOf,
 } from '../ecology'
 import { FUND } from '../fundTypes'
-import type { Texts } from '../lang'
+import type { Texts } from '../core/lang'
 import { fromUnits } from '../ledger'
 import { payPasswordRefusal } from '../payPassword'
-import { wholeField } from './fields'
-import { messages } from './messages'
-import type { Handler, HandlerTable } from './types'
+import { wholeField } from '../core/fields'
+import { messages } from '../core/messages'
+import type { Handler, HandlerTable } from '../core/handler'
 import { beforeWalletRead, describeHoldsOf, pagedReply, refusable, WALLET_PAGE_SIZE } from './wallet'
 
 beforeWalletRead(({ db }) => settleDuePledges(db))

@@ -8,7 +8,7 @@ import { musicHandlers } from './music'
 import { otcHandlers } from './otc'
 import { supportHandlers } from './support'
 import { tradingHandlers } from './trading'
-import type { HandlerTable } from './types'
+import type { HandlerTable } from '../core/handler'
 import { userHandlers } from './user'
 import { walletHandlers } from './wallet'
 
@@ -25,5 +25,5 @@ export const handlers: HandlerTable = {
   ...otcHandlers,
 }
 
-export type { Handler, HandlerContext, HandlerTable } from './types'
-export { needsSession, publicOperations } from './access'
+export type { Handler, HandlerContext, HandlerTable } from '../core/handler'
+export { needsSession, publicOperations } from '../core/access'

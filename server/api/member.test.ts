@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
-import { DEMO_IDENTITY } from '../migrations/021_demo_identity'
+import { DEMO_IDENTITY } from '../core/migrations/021_demo_identity'
 import { DEMO_INVIT_CODE, DEMO_TOKEN } from '../seed'
-import { call, register } from '../testClient'
+import { call, register } from '../core/testClient'
 import { REVIEW_AFTER_SEC, TEAM_PAGE_SIZE } from './member'
 
 let app: StandInServer

@@ -5,14 +5,14 @@
 // whole road; tests decide it at once, either way, through the test route below.
 
 import type { FastifyInstance } from 'fastify'
-import { nowSec } from '../clock'
-import type { Db } from '../db'
-import type { Texts } from '../lang'
+import { nowSec } from '../core/clock'
+import type { Db } from '../core/db'
+import type { Texts } from '../core/lang'
 import type { User } from '../seed'
-import type { ServerState } from '../state'
-import { textField } from './fields'
-import { messages } from './messages'
-import type { Handler, HandlerTable } from './types'
+import type { ServerState } from '../core/state'
+import { textField } from '../core/fields'
+import { messages } from '../core/messages'
+import type { Handler, HandlerTable } from '../core/handler'
 
 export const REVIEW_AFTER_SEC = 120
 export const NICKNAME_MAX_LENGTH = 20

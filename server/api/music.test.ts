@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { buildServer, type StandInServer } from '../app'
 import { DEMO_COLLECTION_SONG } from '../musicSeed'
 import { DEMO_TOKEN } from '../seed'
-import { call } from '../testClient'
+import { call } from '../core/testClient'
 
 let app: StandInServer
 

@@ -5,10 +5,10 @@ import { FALLBACK_AUDIO, PLACEHOLDER_AUDIO, songById } from '../musicSeed'
 import { addToCollection, collectionOf, removeFromCollection } from '../musicStore'
 import { MUSIC_LINE_PREFIX, MUSIC_LINES } from '../routes/musicLines'
 import { catalogueHandlers } from './musicCatalogue'
-import type { Texts } from '../lang'
+import type { Texts } from '../core/lang'
 import { bookSignIn } from './dailySignIn'
-import { messages } from './messages'
-import type { Handler, HandlerTable } from './types'
+import { messages } from '../core/messages'
+import type { Handler, HandlerTable } from '../core/handler'
 
 const texts = {
   noSuchSong: { zh: '歌曲不存在', en: 'No such song', kor: '노래가 없습니다' },

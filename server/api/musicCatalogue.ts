@@ -17,10 +17,10 @@ import {
 } from '../musicCatalog'
 import { songById, type Song } from '../musicSeed'
 import { artistsOf } from '../routes/musicLines'
-import type { Texts } from '../lang'
-import type { Envelope } from '../reply'
-import { messages } from './messages'
-import type { Handler, HandlerContext, HandlerTable } from './types'
+import type { Texts } from '../core/lang'
+import type { Envelope } from '../core/reply'
+import { messages } from '../core/messages'
+import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
 
 const texts = {
   noSuchSheet: { zh: '歌单不存在', en: 'No such playlist', kor: '플레이리스트가 없습니다' },

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
-import { advanceClock } from '../clock'
+import { advanceClock } from '../core/clock'
 import { HOUSE, Ledger, parseUnits } from '../ledger'
-import { DEMO_IDENTITY } from '../migrations/021_demo_identity'
+import { DEMO_IDENTITY } from '../core/migrations/021_demo_identity'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
-import { lockedTexts } from '../throttle'
-import { call } from '../testClient'
+import { lockedTexts } from '../core/throttle'
+import { call } from '../core/testClient'
 import { ACCEPTOR_DELAY_SEC, OTC_PAY_WITHIN_SEC, OTC_STATUS } from './otc'
 
 const USDT = 2

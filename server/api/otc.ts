@@ -11,17 +11,17 @@
 
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import { nowSec } from '../clock'
-import type { Db } from '../db'
+import { nowSec } from '../core/clock'
+import type { Db } from '../core/db'
 import { FUND } from '../fundTypes'
-import type { Texts } from '../lang'
+import type { Texts } from '../core/lang'
 import { fromUnits, HOUSE, mulUnits, parseUnits } from '../ledger'
 import { payPasswordRefusal } from '../payPassword'
 import type { User } from '../seed'
-import type { ServerState } from '../state'
+import type { ServerState } from '../core/state'
 import { ledgerOf, positiveUnits, refusedWhole, USDT, WalletRefusal } from '../wallet'
-import { messages } from './messages'
-import type { Handler, HandlerContext, HandlerTable } from './types'
+import { messages } from '../core/messages'
+import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
 import { beforeWalletRead, pagedReply, refusable, textField, WALLET_PAGE_SIZE, wholeField } from './wallet'
 
 export const OTC_STATUS = {

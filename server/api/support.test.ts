@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { DEMO_EMAIL, DEMO_TOKEN } from '../seed'
 import { HOSTILE_BODIES } from '../supportSeed'
-import { call } from '../testClient'
+import { call } from '../core/testClient'
 import { OPERATOR_REPLY_DELAY_SEC, type SupportQuestion } from './support'
 
 let app: StandInServer

@@ -4,12 +4,12 @@
 // answers come at once.
 
 import type { FastifyInstance } from 'fastify'
-import { nowSec } from '../clock'
-import type { Lang, Texts } from '../lang'
-import type { ServerState } from '../state'
+import { nowSec } from '../core/clock'
+import type { Lang, Texts } from '../core/lang'
+import type { ServerState } from '../core/state'
 import { REPLY_TEXTS } from '../supportSeed'
-import { messages } from './messages'
-import type { Handler, HandlerContext, HandlerTable } from './types'
+import { messages } from '../core/messages'
+import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
 
 /** How long after a submission the operator's reply shows. */
 export const OPERATOR_REPLY_DELAY_SEC = 45

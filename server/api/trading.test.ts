@@ -2,11 +2,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { FUND } from '../fundTypes'
-import type { Lang } from '../lang'
+import type { Lang } from '../core/lang'
 import { HOUSE, Ledger, parseUnits } from '../ledger'
-import { hashPasswordSync } from '../passwords'
+import { hashPasswordSync } from '../core/passwords'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
-import { call } from '../testClient'
+import { call } from '../core/testClient'
 
 const MENTOR_ID = 1000
 const TRV = 1

@@ -1,17 +1,17 @@
 // Coin trading: the coin list with the market's live prices, the order book, the head figures and
 // candles, the user's orders, buying, selling and cancelling. The market itself is server/market.
 
-import type { Fields } from '../envelope'
-import type { Texts } from '../lang'
+import type { Fields } from '../core/envelope'
+import type { Texts } from '../core/lang'
 import { BUY, SELL, type Side } from '../market/matching'
 import { MarketError, marketOf, USDT, type Market, type MarketRefusal, type OrderRow } from '../market/market'
 import { formatUsdt } from '../market/prices'
 import { formatUnits, notional, parseUnits } from '../market/units'
 import { payPasswordRefusal } from '../payPassword'
 import type { Coin } from '../seed'
-import { wholeField } from './fields'
-import { messages } from './messages'
-import type { Handler, HandlerContext, HandlerTable } from './types'
+import { wholeField } from '../core/fields'
+import { messages } from '../core/messages'
+import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
 
 /** The coin whose market the chart shows. */
 const CHART_COIN = 1

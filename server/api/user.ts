@@ -1,7 +1,7 @@
 // Account operations.
 
-import { messages } from './messages'
-import type { Handler, HandlerTable } from './types'
+import { messages } from '../core/messages'
+import type { Handler, HandlerTable } from '../core/handler'
 import { userInfo } from './userRecord'
 
 const getUserInfo: Handler = ({ user, db, token, success, failure }) =>

@@ -1,7 +1,7 @@
 // The user record `userInfo` as the app receives it: what the Me tab, the profile, the inviter page,
 // the trading and wallet pages and the listening sign-in read.
 
-import type { Db } from '../db'
+import type { Db } from '../core/db'
 import { signInOpen } from './dailySignIn'
 import type { Level, User, UserNode } from '../seed'
 

@@ -2,12 +2,12 @@
 // frozen amounts read from the ledger's real moves, transfers and withdrawals (server/wallet.ts).
 
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../db'
+import type { Db } from '../core/db'
 import { FUND, fundTitle, transferCodes } from '../fundTypes'
-import type { Texts } from '../lang'
+import type { Texts } from '../core/lang'
 import { fromUnits, mulUnits, parseUnits, withThousands, type Hold } from '../ledger'
 import { marketOf } from '../market/market'
-import type { ServerState } from '../state'
+import type { ServerState } from '../core/state'
 import {
   decideWithdrawals,
   ledgerOf,
@@ -21,9 +21,9 @@ import {
   WalletRefusal,
 } from '../wallet'
 import { payPasswordRefusal } from '../payPassword'
-import { textField, wholeField } from './fields'
-import { messages } from './messages'
-import type { Handler, HandlerContext, HandlerTable } from './types'
+import { textField, wholeField } from '../core/fields'
+import { messages } from '../core/messages'
+import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
 
 /** Rows per page of the record lists. */
 export const WALLET_PAGE_SIZE = 10

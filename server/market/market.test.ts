@@ -1,8 +1,8 @@
 // @vitest-environment node
 import fc from 'fast-check'
 import { afterEach, describe, expect, it } from 'vitest'
-import { advanceClock, resetClock } from '../clock'
-import { Db } from '../db'
+import { advanceClock, resetClock } from '../core/clock'
+import { Db } from '../core/db'
 import { HOUSE, Ledger, OUTSIDE } from '../ledger'
 import { DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
 import { TICK_MS } from './drift'

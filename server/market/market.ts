@@ -8,10 +8,10 @@
 // (the mid price walks, the candles grow, the market maker requotes), so the book changes while
 // somebody looks and nothing runs while nobody does.
 
-import { nowMs, nowSec } from '../clock'
-import type { Db } from '../db'
+import { nowMs, nowSec } from '../core/clock'
+import type { Db } from '../core/db'
 import { Ledger } from '../ledger'
-import { MARKET_MAKER_ID } from '../migrations/030_market'
+import { MARKET_MAKER_ID } from '../core/migrations/030_market'
 import { CANDLE_MS, HISTORY_CANDLES, ladder, nextMid, quotePrices, TICK_MS } from './drift'
 import { ledgerFunds, InsufficientFunds, type Funds } from './funds'
 import { BUY, match, SELL, type Fill, type Resting, type Side } from './matching'

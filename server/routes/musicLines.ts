@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MUSIC_SONGS, songById, type Song } from '../musicSeed'
-import type { ServerState } from '../state'
+import type { ServerState } from '../core/state'
 
 export const MUSIC_LINE_PREFIX = '/music-line'
 export const MUSIC_LINES = [1, 2] as const

@@ -8,7 +8,7 @@ import {
   aesGcmDecrypt as nodeAesGcmDecrypt,
   aesGcmEncrypt as nodeAesGcmEncrypt,
   rsaOaepDecrypt,
-} from '../../server/wireNode'
+} from '../../server/core/wireNode'
 import {
   base64Utf8,
   checkInSign,

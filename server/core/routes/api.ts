@@ -1,0 +1,146 @@
+// One route per operation under /api: open the envelope, apply the session rule and any forced code,
+// then hand the fields to the operation's handler.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { operations, type OperationDef, type OperationName } from '../../../src/common/request/operations'
+import { handlers, needsSession, type HandlerContext } from '../../api'
+import { messages, NOT_AVAILABLE } from '../messages'
+import { headerText, openEnvelope, type Fields } from '../envelope'
+import { parseLang, t, type Lang, type Texts } from '../lang'
+import type { ForceableCode } from '../monitor'
+import { fieldsProblem } from '../operationFields'
+import { CODE_REPLAYED, replayedTexts } from '../replay'
+import { CODE_SESSION_INVALID, failure, success, type Envelope } from '../reply'
+import type { ServerState } from '../state'
+
+export const API_PREFIX = '/api'
+
+/**
+ * The largest request body taken: the biggest real request (a question with its text and a picture
+ * address) is a few KiB once sealed, so anything far beyond is refused before it is decrypted.
+ */
+export const API_BODY_LIMIT = 64 * 1024
+
+const APP_HEADERS = ['auth-sign', 'encrypt-aes-key', 'token', 'access-token', 'content-type'] as const
+
+const forcedTexts: Record<ForceableCode, Texts> = {
+  10000: messages.signedInElsewhere,
+  401: messages.signInAgain,
+  500: messages.serverBusy,
+}
+
+function queryLang(query: unknown): Lang {
+  return parseLang(
+    typeof query === 'object' && query !== null ? (query as Record<string, unknown>).lang : undefined,
+  )
+}
+
+function sessionToken(request: FastifyRequest): string {
+  return headerText(request.headers, 'access-token') || headerText(request.headers, 'token') || ''
+}
+
+function presentHeaders(request: FastifyRequest): Record<string, boolean> {
+  return Object.fromEntries(APP_HEADERS.map((name) => [name, request.headers[name] !== undefined]))
+}
+
+function context(
+  state: ServerState,
+  request: FastifyRequest,
+  fields: Fields,
+  lang: Lang,
+  token: string,
+): HandlerContext {
+  return {
+    fields,
+    lang,
+    token,
+    user: state.db.userByToken(token),
+    db: state.db,
+    captchas: state.captchas,
+    mailCodes: state.mailCodes,
+    throttles: state.throttles,
+    settings: state.settings,
+    origin: `${request.protocol}://${request.host}`,
+    testMode: state.testMode,
+    t: (texts) => t(lang, texts),
+    success: (data, texts) => success(data, t(lang, texts)),
+    failure: (texts) => failure(t(lang, texts)),
+  }
+}
+
+async function answer(
+  state: ServerState,
+  name: OperationName,
+  def: OperationDef,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Envelope> {
+  const lang = queryLang(request.query)
+  const opened = openEnvelope(
+    { verb: def.verb, body: request.body, query: request.query, headers: request.headers },
+    state.keys,
+  )
+  if (!opened.ok) {
+    reply.code(400)
+    return failure(opened.reason)
+  }
+  // Noted before anything else can answer, so a replay is refused even when the first use failed.
+  if (!state.seen.firstUse(opened.sign, opened.fields.times as number)) {
+    reply.code(409)
+    return failure(t(lang, replayedTexts), CODE_REPLAYED)
+  }
+  const token = sessionToken(request)
+  if (state.testMode) {
+    state.monitor.recordRequest({
+      operation: name,
+      path: def.path,
+      verb: def.verb,
+      lang,
+      fields: opened.fields,
+      headers: presentHeaders(request),
+      token,
+    })
+  }
+
+  const forced = state.monitor.takeForcedCode(name)
+  if (forced) return failure(t(lang, forcedTexts[forced]), forced)
+
+  const ctx = context(state, request, opened.fields, lang, token)
+  if (needsSession(name) && !ctx.user) return failure(t(lang, messages.signInAgain), CODE_SESSION_INVALID)
+  const misfit = fieldsProblem(name, opened.fields)
+  if (misfit) {
+    reply.code(400)
+    return failure(misfit)
+  }
+  const handler = handlers[name]
+  return handler ? handler(ctx) : failure(NOT_AVAILABLE)
+}
+
+/** Registers the operation routes; meant to run inside its own plugin scope under API_PREFIX. */
+export async function apiRoutes(app: FastifyInstance, state: ServerState): Promise<void> {
+  // The envelope layer reads the body itself, so any content type (or none) reaches it as text and
+  // every refusal takes the same shape.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: API_BODY_LIMIT }, (_request, body, done) =>
+    done(null, body),
+  )
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(400)
+        .send(failure(`The request could not be read: ${error.message ?? 'unknown error'}`))
+    }
+    console.error(`${request.method} ${request.routeOptions.url ?? ''} failed:`, error)
+    return reply.code(500).send(failure(t(queryLang(request.query), messages.serverBusy), 500))
+  })
+
+  for (const [name, def] of Object.entries(operations) as Array<[OperationName, OperationDef]>) {
+    app.route({
+      method: def.verb,
+      url: def.path,
+      handler: (request, reply) => answer(state, name, def, request, reply),
+    })
+  }
+}
