@@ -5,7 +5,6 @@ import {
   readBannerList,
   readCoinList,
   readCommonConfig,
-  readMusicIndex,
   readPagedRows,
   readRealData,
   readTradeOrder,
@@ -165,20 +164,7 @@ describe('paged rows', () => {
   ])('rows of %j', (data, expected) => expect(readPagedRows(data)).toStrictEqual(expected))
 })
 
-describe('music readers', () => {
-  it('reads the home index, lists that are missing read as empty', () => {
-    const index = readMusicIndex({
-      hot: [{ id: 1 }],
-      second_nav: [{ title: 'New', music_list: [{ music_id: 5, title: 'S', picUrl: 7 }, 'x'] }],
-      mv: 'none',
-    })
-    expect(index).toMatchObject({ recommend: [], artists: [], hot: [{ id: 1 }], mv: [] })
-    expect(index?.second_nav[0]?.music_list).toEqual([
-      expect.objectContaining({ music_id: 5, title: 'S', author: '', picUrl: '7' }),
-    ])
-    expect(readMusicIndex(null)).toBeNull()
-  })
-
+describe('banner readers', () => {
   it('keeps banners that have a picture', () => {
     expect(readBannerList([{ image: '/b.png', to_url: 'https://x.test' }, { to_url: '/p' }, 4])).toEqual([
       { image: '/b.png', to_url: 'https://x.test' },

@@ -7,22 +7,19 @@
 // a value of another kind, a JSON text where a structure is expected, a broken JSON text) gives the
 // typed value or null, never an exception. Keys whose value is a JSON text by contract ("OldKeys",
 // "toplaylist") are written as JSON text; every reader of a structured key also accepts JSON text.
+// The music keys hold records that live with the music door: here they are records (or lists of
+// records) as stored, and the door reads them into its own types.
 
 import { getStorage, getStorageAsync, removeStorage, setStorage, setStorageAsync } from '@/kit/storage'
 import type { LocaleCode } from '@/lang/types'
 import {
   idOf,
   readBannerList,
-  readMusicIndex,
   readUserInfo,
   textOf,
   type BannerItem,
   type BusinessOption,
   type CoinOption,
-  type CollectionEntry,
-  type HistoryEntry,
-  type MusicIndex,
-  type QueueEntry,
   type UserInfo,
 } from './records'
 import { isRecord } from './reply'
@@ -67,6 +64,11 @@ const recordList = <T>(stored: unknown): T[] | null => {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : null
 }
 
+const aRecord = (stored: unknown): Record<string, unknown> | null => {
+  const value = unwrapJson(stored)
+  return isRecord(value) ? value : null
+}
+
 const locales: readonly LocaleCode[] = ['zh', 'en', 'kor']
 
 function key<T>(entry: StorageKey<T>): StorageKey<T> {
@@ -100,7 +102,7 @@ export const storageRegistry = Object.freeze({
    *  the MV and video lists, the listening sign-in and the settings page. */
   isImportBar: key<number | string>({ kept: false, parse: anId }),
   /** Play history, newest first, at most 200. Player and play-history page. */
-  playhis: key<HistoryEntry[]>({ kept: true, parse: recordList }),
+  playhis: key<object[]>({ kept: true, parse: recordList }),
   /** Search words: written as JSON text of a list, newest first, at most 10; read and written
    *  asynchronously by the search bar; removed by the search bar and the settings page's cache clear. */
   OldKeys: key<string[]>({
@@ -113,9 +115,9 @@ export const storageRegistry = Object.freeze({
   }),
   /** Mirror of the user's collection. Player, song rows, collection, history, album pages, song block
    *  and Home tab (which empties it when it belongs to another user). */
-  savehis: key<CollectionEntry[]>({ kept: true, parse: recordList }),
+  savehis: key<object[]>({ kept: true, parse: recordList }),
   /** The home index record. Home tab. */
-  indexCache: key<MusicIndex>({ kept: true, parse: (stored) => readMusicIndex(unwrapJson(stored)) }),
+  indexCache: key<object>({ kept: true, parse: aRecord }),
   /** The home banners. Home tab. */
   indexbanner: key<BannerItem[]>({
     kept: true,
@@ -133,9 +135,9 @@ export const storageRegistry = Object.freeze({
     },
   }),
   /** A song list handed to the player, as JSON text. Written by the song rows; read by the player. */
-  toplaylist: key<QueueEntry[]>({
+  toplaylist: key<object[]>({
     kept: false,
-    parse: (stored) => recordList<QueueEntry>(stored),
+    parse: recordList,
     encode: (list) => JSON.stringify(list),
   }),
   /** Wallet hand-over: the coins for the fund-records filter. Me tab -> fund-records page. */

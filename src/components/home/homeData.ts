@@ -1,6 +1,7 @@
 // The Home tab's readings of its replies: the music lines, the banners, the daily-song pool.
 
-import type { BannerItem, MusicLine, SheetItem } from '@/common/records'
+import type { BannerItem } from '@/common/records'
+import type { MusicLine, SheetItem } from '@/components/music/records'
 import { idOf, recordsOf, textOf } from '@/common/records'
 import { isRecord } from '@/common/reply'
 

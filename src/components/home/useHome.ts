@@ -5,18 +5,12 @@
 import { ref, shallowRef } from 'vue'
 import { $mConfig } from '@/common/config'
 import { $request } from '@/common/request'
-import {
-  readMusicIndex,
-  readUserInfo,
-  textOf,
-  type MusicIndex,
-  type MusicTab,
-  type UserInfo,
-} from '@/common/records'
+import { readUserInfo, textOf, type UserInfo } from '@/common/records'
 import { readReply } from '@/common/reply'
 import { readStored, writeStored } from '@/common/storageKeys'
 import { markCollection } from '@/components/player/collection'
-import type { BannerItem, MusicLine } from '@/common/records'
+import type { BannerItem } from '@/common/records'
+import { readMusicIndex, type MusicIndex, type MusicLine, type MusicTab } from '@/components/music/records'
 import { useGlobalStore } from '@/store'
 import { bannersToShow, dailyPool, readMusicLines, type PoolEntry } from './homeData'
 
@@ -72,7 +66,7 @@ export function useHome() {
   function drawCaches(): void {
     const banners = readStored('indexbanner')
     if (banners && banners.length > 0) bannerList.value = banners
-    const cached = readStored('indexCache')
+    const cached = readMusicIndex(readStored('indexCache'))
     if (cached) split(cached, false)
   }
 

@@ -4,7 +4,8 @@
 // then replaces the mirror with the server's list when that answers.
 
 import { $request } from '@/common/request'
-import { idOf, readPagedRows, textOf, type CollectionEntry } from '@/common/records'
+import { idOf, readPagedRows, textOf } from '@/common/records'
+import type { CollectionEntry } from '@/components/music/records'
 import { readReply } from '@/common/reply'
 import { readStored, removeStored, writeStored } from '@/common/storageKeys'
 import { isCollected, withoutSong } from './collectionMirror'
@@ -23,7 +24,7 @@ export interface CollectRecord {
 export type CollectResult = 'duplicate' | 'collected' | 'refused'
 
 export function readMirrorList(): CollectionEntry[] | null {
-  return readStored('savehis')
+  return readStored('savehis') as CollectionEntry[] | null
 }
 
 /** Storage "uid" as text; "0" when none is stored. */

@@ -1,7 +1,7 @@
 // The collection mirror in storage "savehis": whether a song is collected, and the mirror after a
 // collect or an uncollect. Ids are compared as numbers, as the mirror's may be texts.
 
-import type { CollectionEntry } from '@/common/records'
+import type { CollectionEntry } from '@/components/music/records'
 
 export type { CollectionEntry }
 

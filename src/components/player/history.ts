@@ -1,6 +1,6 @@
 // The play history in storage "playhis": newest first, one entry per song, at most 200.
 
-import type { HistoryEntry } from '@/common/records'
+import type { HistoryEntry } from '@/components/music/records'
 
 export type { HistoryEntry }
 

@@ -1,7 +1,7 @@
 // The player's own reading of a lyric: which text it takes from the line's reply, the parsed lines,
 // and the three rows of the lyric box under the cover.
 
-import type { LyricLine } from '@/common/records'
+import type { LyricLine } from '@/components/music/records'
 
 export type { LyricLine }
 
