@@ -24,6 +24,9 @@ import {
 } from './records'
 import { isRecord } from './reply'
 
+/** A stored record as it was written; the reader of its domain gives it its shape. */
+export type StoredRecord = Record<string, unknown>
+
 export interface StorageKey<T> {
   /** sign-out and code 401 keep it */
   kept: boolean
@@ -59,14 +62,14 @@ const finiteNumber = (stored: unknown): number | null => {
   return typeof value === 'number' && Number.isFinite(value) ? value : null
 }
 
+const aRecord = (stored: unknown): StoredRecord | null => {
+  const value = unwrapJson(stored)
+  return isRecord(value) ? value : null
+}
+
 const recordList = <T>(stored: unknown): T[] | null => {
   const list = unwrapJson(stored)
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : null
-}
-
-const aRecord = (stored: unknown): Record<string, unknown> | null => {
-  const value = unwrapJson(stored)
-  return isRecord(value) ? value : null
 }
 
 const locales: readonly LocaleCode[] = ['zh', 'en', 'kor']

@@ -4,15 +4,24 @@
 
 import { ref, shallowRef } from 'vue'
 import { $mConfig } from '@/common/config'
-import { $request } from '@/common/request'
-import { readUserInfo, textOf, type UserInfo } from '@/common/records'
-import { readReply } from '@/common/reply'
-import { readStored, writeStored } from '@/common/storageKeys'
-import { markCollection } from '@/components/player/collection'
-import type { BannerItem } from '@/common/records'
-import { readMusicIndex, type MusicIndex, type MusicLine, type MusicTab } from '@/components/music/records'
+import type { BannerItem, UserInfo } from '@/common/records'
+import { fetchUserRecord } from '@/components/account/userRecord'
+import {
+  cacheBanners,
+  cacheIndex,
+  loadBanners,
+  loadDailyPool,
+  loadHotWords as fetchHotWords,
+  loadMusicIndex,
+  loadMusicLines as fetchMusicLines,
+  markCollection,
+  readCachedBanners,
+  readCachedIndex,
+  storeUser,
+} from '@/components/music/api'
+import type { PoolEntry } from '@/components/music/homeData'
+import type { MusicIndex, MusicLine, MusicTab } from '@/components/music/records'
 import { useGlobalStore } from '@/store'
-import { bannersToShow, dailyPool, readMusicLines, type PoolEntry } from './homeData'
 
 type Row = Record<string, unknown>
 
@@ -28,19 +37,14 @@ export function useHome() {
   const musicIdList = shallowRef<PoolEntry[]>([])
   const userInfo = shallowRef<UserInfo | null>(null)
 
-  const reply = async (promise: Promise<unknown>) => readReply(await promise.catch(() => null))
-
   async function loadHotWords(): Promise<void> {
-    const got = await reply($request.getHotMusic())
-    if (got.ok && Array.isArray(got.data)) {
-      hotArr.value = got.data.map((row) => textOf((row as { name?: unknown } | null)?.name)).filter(Boolean)
-    }
+    const words = await fetchHotWords()
+    if (words) hotArr.value = words
   }
 
   /** The server's lines, or the configuration's when it offers none or does not answer. */
   async function loadMusicLines(): Promise<void> {
-    const got = await reply($request.getMusicUrl())
-    const offered = got.ok ? readMusicLines(got.data) : []
+    const offered = (await fetchMusicLines()) ?? []
     const lines: MusicLine[] = offered.length > 0 ? offered : [...$mConfig.lineMusicUrl]
     store.saveLineMusicUrl(lines)
     if (lines[0]) store.saveCurLineUrl(lines[0])
@@ -64,44 +68,40 @@ export function useHome() {
   }
 
   function drawCaches(): void {
-    const banners = readStored('indexbanner')
-    if (banners && banners.length > 0) bannerList.value = banners
-    const cached = readMusicIndex(readStored('indexCache'))
+    const banners = readCachedBanners()
+    if (banners.length > 0) bannerList.value = banners
+    const cached = readCachedIndex()
     if (cached) split(cached, false)
   }
 
-  async function loadBanners(): Promise<void> {
-    const got = await reply($request.getSwiper({ type: 1 }))
-    if (!got.ok) return
-    const list = (got.data as { data?: unknown } | null)?.data
-    bannerList.value = bannersToShow(list)
-    writeStored('indexbanner', bannerList.value)
+  async function refreshBanners(): Promise<void> {
+    const banners = await loadBanners()
+    if (!banners) return
+    bannerList.value = banners
+    cacheBanners(banners)
   }
 
-  async function loadIndex(): Promise<void> {
-    const got = await reply($request.getMusicList())
-    const index = got.ok ? readMusicIndex(got.data) : null
+  async function refreshIndex(): Promise<void> {
+    const index = await loadMusicIndex()
     if (!index) return
-    writeStored('indexCache', index)
+    cacheIndex(index)
     split(index, true)
   }
 
-  async function loadDailyPool(): Promise<void> {
-    const got = await reply($request.getMoreSheet({ cate_id: 1 }))
-    const rows = got.ok ? (got.data as { data?: unknown } | null)?.data : undefined
-    if (Array.isArray(rows)) musicIdList.value = dailyPool(rows)
+  async function refreshDailyPool(): Promise<void> {
+    const pool = await loadDailyPool()
+    if (pool) musicIdList.value = pool
   }
 
-  async function loadUser(): Promise<void> {
-    const got = await reply($request.getUserInfo())
-    const info = got.ok ? readUserInfo(got.data) : null
+  async function refreshUser(): Promise<void> {
+    const info = await fetchUserRecord()
     if (!info) return
     userInfo.value = info
-    writeStored('userInfo', info)
+    storeUser(info)
   }
 
   function refresh(): Promise<unknown> {
-    return Promise.all([loadBanners(), loadIndex(), loadDailyPool(), loadUser()])
+    return Promise.all([refreshBanners(), refreshIndex(), refreshDailyPool(), refreshUser()])
   }
 
   return {

@@ -1,14 +1,13 @@
 // Import-bar mode of the MV and video lists: the in-page bar stands in for the tab bar, and the system
 // back action is refused so that the bar is the only way out.
 import { ref } from 'vue'
-import { readStored } from '@/common/storageKeys'
+import { importBarOn } from '@/components/music/api'
 import { onBackPress, onLoad } from '@/kit/router'
 
 export function useImportBar() {
   const importBar = ref(false)
   onLoad(() => {
-    const marked = readStored('isImportBar')
-    importBar.value = marked !== null && marked !== ''
+    importBar.value = importBarOn()
   })
   onBackPress(() => importBar.value)
   return { importBar }

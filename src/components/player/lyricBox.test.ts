@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  EMPTY_LINE_MARK,
-  lyricBoxRows,
-  parseLyric,
-  parseLyricLine,
-  pickLyricText,
-  type LyricLine,
-} from './lyricBox'
+import { EMPTY_LINE_MARK, lyricBoxRows, parseLyric, parseLyricLine, type LyricLine } from './lyricBox'
 
 describe('parsing a lyric line', () => {
   it.each([
@@ -22,28 +15,6 @@ describe('parsing a lyric line', () => {
     ['text [00:05.00] later tag', { time: 5, text: ' later tag' }],
   ])('%j', (line, expected) => {
     expect(parseLyricLine(line)).toEqual(expected)
-  })
-})
-
-describe('choosing the lyric text of a reply', () => {
-  it.each([
-    ['lrc, trimmed', { lrc: { lyric: '  [00:01.00]a \n' }, tlyric: { lyric: 'b' } }, '[00:01.00]a'],
-    [
-      'tlyric when lrc is blank',
-      { lrc: { lyric: '   ' }, tlyric: { lyric: ' [00:01.00]译 ' } },
-      '[00:01.00]译',
-    ],
-    [
-      'klyric untrimmed when both are empty',
-      { lrc: {}, tlyric: { lyric: '' }, klyric: { lyric: ' k ' } },
-      ' k ',
-    ],
-    ['nothing for a reply without the members', { nolyric: true }, ''],
-    ['nothing for a text reply', 'music line unavailable', ''],
-    ['nothing for no reply', undefined, ''],
-    ['nothing for lyric members of the wrong type', { lrc: { lyric: 12 }, tlyric: null }, ''],
-  ])('%s', (_label, reply, expected) => {
-    expect(pickLyricText(reply)).toBe(expected)
   })
 })
 

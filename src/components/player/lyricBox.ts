@@ -1,5 +1,5 @@
-// The player's own reading of a lyric: which text it takes from the line's reply, the parsed lines,
-// and the three rows of the lyric box under the cover.
+// The player's own reading of a lyric: the parsed lines and the three rows of the lyric box under the
+// cover.
 
 import type { LyricLine } from '@/components/music/records'
 
@@ -15,21 +15,6 @@ export interface LyricRows {
 export const EMPTY_LINE_MARK = '~~~~~~~~'
 /** A line becomes the middle row this long after its time. */
 const LEAD_SECONDS = 0.15
-
-function memberLyric(reply: unknown, member: string): string {
-  if (typeof reply !== 'object' || reply === null) return ''
-  const holder = (reply as Record<string, unknown>)[member]
-  if (typeof holder !== 'object' || holder === null) return ''
-  const lyric = (holder as { lyric?: unknown }).lyric
-  return typeof lyric === 'string' ? lyric : ''
-}
-
-/** The lyric text of a reply: `lrc`, else `tlyric` (both trimmed), else `klyric` as it stands. */
-export function pickLyricText(reply: unknown): string {
-  return (
-    memberLyric(reply, 'lrc').trim() || memberLyric(reply, 'tlyric').trim() || memberLyric(reply, 'klyric')
-  )
-}
 
 const TIME_TAG = /\[(\d+):(\d+\.\d+)\]/
 // at least one character before the first "]"

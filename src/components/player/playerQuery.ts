@@ -1,7 +1,7 @@
 // The player's query: which list becomes the queue, at which position, with which field mapping.
 
+import { readStoredList } from '@/components/music/history'
 import type { QueueEntry } from '@/store'
-import { readStoredList } from './history'
 
 export interface PlayerQuery {
   id?: string

@@ -6,11 +6,11 @@ import {
   collectSong,
   COLLECTION_LIMIT,
   fetchMirror,
+  isCollected,
   mirrorHolds,
   readMirrorList,
   uncollectSong,
-} from './collection'
-import { isCollected } from './collectionMirror'
+} from '@/components/music/api'
 
 export { COLLECTION_LIMIT }
 

@@ -49,7 +49,7 @@ describe('the listening sign-in count', () => {
     expect(showToast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(500)
     expect(showToast).toHaveBeenCalledWith({ title: 'Signed in', icon: 'none', duration: 2000 })
-    expect(onUserInfo).toHaveBeenCalledWith({ is_signIn: 0 })
+    expect(onUserInfo).toHaveBeenCalledWith(expect.objectContaining({ is_signIn: 0 }))
 
     await vi.advanceTimersByTimeAsync(30_000)
     expect($request.signIn).toHaveBeenCalledTimes(1)

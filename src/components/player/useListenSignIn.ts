@@ -2,8 +2,9 @@
 // The count follows the player's play button only; closing the page drops a count that did not finish.
 
 import { ref } from 'vue'
-import { $request } from '@/common/request'
-import { isRecord, readReply } from '@/common/reply'
+import type { UserInfo } from '@/common/records'
+import { fetchUserRecord } from '@/components/account/userRecord'
+import { bookListenSignIn } from '@/components/music/api'
 import { playSound } from '@/kit/audio'
 import { showToast } from '@/kit/ui'
 
@@ -15,7 +16,7 @@ const COUNT_TICK_MS = 1000
 const TOAST_DELAY_MS = 500
 const TOAST_MS = 2000
 
-export function useListenSignIn(onUserInfo: (info: unknown) => void) {
+export function useListenSignIn(onUserInfo: (info: UserInfo) => void) {
   const downNum = ref(COUNT_SECONDS)
   const process = ref(0)
   const showSigin = ref(false)
@@ -53,9 +54,8 @@ export function useListenSignIn(onUserInfo: (info: unknown) => void) {
   }
 
   async function book(): Promise<void> {
-    const record: unknown = await $request.signIn().catch(() => undefined)
-    if (!isRecord(record) || !isRecord(record.data)) return
-    const reply = readReply(record)
+    const reply = await bookListenSignIn()
+    if (!reply) return
     if (!reply.ok) {
       showToast({ title: reply.msg, icon: 'none', duration: TOAST_MS })
       return
@@ -63,8 +63,8 @@ export function useListenSignIn(onUserInfo: (info: unknown) => void) {
     // Once on every platform: a sound repeating without end helps nobody.
     playSound(SIGN_SOUND)
     setTimeout(() => showToast({ title: reply.msg, icon: 'none', duration: TOAST_MS }), TOAST_DELAY_MS)
-    const user = readReply(await $request.getUserInfo().catch(() => undefined))
-    if (user.ok) onUserInfo(user.data)
+    const user = await fetchUserRecord()
+    if (user) onUserInfo(user)
   }
 
   /** At every start of a song: the count is back at 15 and, when it may run, starts afresh. */

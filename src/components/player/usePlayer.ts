@@ -3,18 +3,28 @@
 // page has closed, the heart, seeking and the listening sign-in.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { $request } from '@/common/request'
+import type { UserInfo } from '@/common/records'
 import { useTapGuard } from '@/common/tapGuard'
+import {
+  importBarOn,
+  loadFallbackSong,
+  loadLineLyric,
+  loadLineSong,
+  markInvalid,
+  readHandedPlaylist,
+  readStoredUser,
+  recordPlayed,
+  storeUser,
+} from '@/components/music/api'
+import type { LyricLine } from '@/components/music/records'
+import { isPlaceholderAddress, type SongInfo } from '@/components/music/songReplies'
 import { getBackgroundAudioManager } from '@/kit/audio'
-import { request } from '@/kit/http'
 import { getCurrentPages, navigateBack, usePageRoute } from '@/kit/router'
-import { getStorage, setStorage } from '@/kit/storage'
 import { showModal, showToast } from '@/kit/ui'
 import { translate } from '@/lang'
 import { useGlobalStore, type QueueEntry } from '@/store'
 import { playbackHooks } from '@/store/playbackHooks'
-import { readStoredList, recordHistory } from './history'
-import { lyricBoxRows, parseLyric, pickLyricText, type LyricLine, type LyricRows } from './lyricBox'
+import { lyricBoxRows, parseLyric, type LyricRows } from './lyricBox'
 import { mapEntries, openQueue, type PlayerQuery } from './playerQuery'
 import {
   nextPlayModel,
@@ -24,7 +34,6 @@ import {
   prevPosition,
   type PlayModel,
 } from './queueSteps'
-import { isPlaceholderAddress, readAddress, readDetail, readFallback, type SongInfo } from './songReplies'
 import { useCollectionHeart } from './useCollectionHeart'
 import { useListenSignIn } from './useListenSignIn'
 
@@ -49,16 +58,6 @@ const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) 
 const sameId = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
-function storedUserInfo(): unknown {
-  const value = getStorage('userInfo')
-  if (typeof value !== 'string' || value === '') return value
-  try {
-    return JSON.parse(value)
-  } catch {
-    return ''
-  }
-}
-
 export function usePlayer() {
   const store = useGlobalStore()
   const audio = getBackgroundAudioManager()
@@ -78,13 +77,13 @@ export function usePlayer() {
   const showSlider = ref(false)
   const opentList = ref(false)
   const isFromSign = ref(false)
-  const userInfo = ref<unknown>('')
+  const userInfo = ref<UserInfo | null>(null)
   const { isDowntime, guard } = useTapGuard(START_GUARD_MS)
 
   const heart = useCollectionHeart((id) => sameId(store.playdetail.id, id))
   const signIn = useListenSignIn((info) => {
     userInfo.value = info
-    setStorage('userInfo', info)
+    storeUser(info)
   })
 
   let alive = true
@@ -97,20 +96,14 @@ export function usePlayer() {
   let failuresInRow = 0
 
   function mayRunSignIn(): boolean {
-    const info = userInfo.value as { is_signIn?: unknown } | null
-    const importBar = getStorage('isImportBar')
-    return (
-      isFromSign.value &&
-      Number(info?.is_signIn) === 1 &&
-      (importBar === '' || importBar === null || importBar === undefined)
-    )
+    return isFromSign.value && userInfo.value?.is_signIn === 1 && !importBarOn()
   }
 
   // --- load
   function load(query: PlayerQuery): void {
-    userInfo.value = storedUserInfo()
+    userInfo.value = readStoredUser()
     isFromSign.value = query.sigin === 'sigin'
-    const opened = openQueue(query, () => getStorage('toplaylist'))
+    const opened = openQueue(query, readHandedPlaylist)
     curPlayIndex.value = opened.position
     store.setAudiolist(opened.list)
     if (opened.id) mapEntries(store.audiolist, query.from)
@@ -173,33 +166,16 @@ export function usePlayer() {
   }
 
   async function fetchSong(id: SongId, number: number): Promise<void> {
-    const line = store.musicBaseUrl?.list
-    try {
-      if (!line) throw new Error('no music line')
-      const [address, detail] = await Promise.all([
-        request({ url: line.songurl, method: 'GET', data: { id } }),
-        request({ url: line.songdetail, method: 'GET', data: { ids: id } }),
-      ])
-      if (number !== startNumber) return
-      const url = readAddress(address.data)
-      if (url === null) throw new Error('song address reply without data')
-      if (!url) {
-        await fallback(id, number)
-        return
-      }
-      const info = readDetail(detail.data)
-      if (!info) throw new Error('song detail reply without songs')
-      saveMusicData(id, url, info)
-    } catch {
-      if (number === startNumber) store.setIsplayactive(false)
-    }
+    const got = await loadLineSong(store.musicBaseUrl, id)
+    if (number !== startNumber) return
+    if (got.kind === 'failed') store.setIsplayactive(false)
+    else if (got.kind === 'noAddress') await fallback(id, number)
+    else saveMusicData(id, got.url, got.info)
   }
 
   async function fallback(id: SongId, number: number): Promise<void> {
-    const record = await $request.invalidInfo({ id }).catch(() => null)
-    const reply = record?.data as { code?: unknown; data?: unknown } | undefined
-    if (number !== startNumber || reply?.code !== 1) return
-    const found = readFallback(reply.data)
+    const found = await loadFallbackSong(id)
+    if (number !== startNumber || found === undefined) return
     const mp3Url = found?.mp3Url ?? ''
     if (mp3Url && isPlaceholderAddress(mp3Url)) {
       markInvalid(id)
@@ -215,11 +191,6 @@ export function usePlayer() {
     setTimeout(() => {
       if (alive && getCurrentPages().at(-1)?.id === pageId) navigateBack()
     }, BACK_DELAY_MS)
-  }
-
-  function markInvalid(id: SongId): void {
-    const invalid = readStoredList(getStorage('invalid'))
-    if (!invalid.some((entry) => Number(entry) === Number(id))) setStorage('invalid', [...invalid, id])
   }
 
   function saveMusicData(id: SongId, url: string, info: SongInfo): void {
@@ -245,16 +216,12 @@ export function usePlayer() {
     audio.play()
     void heart.getCollectionList(id)
     const entry = { id, url, name: info.name, picUrl: info.picUrl, singer: info.singer, time: info.time }
-    setStorage('playhis', recordHistory(getStorage('playhis'), entry))
+    recordPlayed(entry)
   }
 
   async function fetchLyric(id: SongId, number: number): Promise<void> {
-    const line = store.musicBaseUrl?.list
-    const reply = line
-      ? await request({ url: line.lyric, method: 'GET', data: { id } }).catch(() => null)
-      : null
+    const lyricText = await loadLineLyric(store.musicBaseUrl, id)
     if (number !== startNumber) return
-    const lyricText = pickLyricText(reply?.data)
     if (!lyricText) {
       lyricMissing = true
       lyrics.value = []

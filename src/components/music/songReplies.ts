@@ -1,5 +1,6 @@
-// Reading the outside line's replies and the server's fallback into one song record. Every reader
-// gives null for a reply that lacks what it reads, so a bad reply never throws out of the page.
+// Reading the outside line's replies and the server's fallback into one song record, and the lyric
+// text of a lyric reply. Every reader gives null (or no text) for a reply that lacks what it reads, so
+// a bad reply never throws out of the page.
 
 export interface SongInfo {
   name: string
@@ -68,3 +69,18 @@ export function readFallback(data: unknown): Fallback | null {
 
 /** The fallback's stand-in for a missing file. */
 export const isPlaceholderAddress = (url: string) => url.includes('==/0.mp3')
+
+function memberLyric(reply: unknown, member: string): string {
+  if (typeof reply !== 'object' || reply === null) return ''
+  const holder = (reply as Record<string, unknown>)[member]
+  if (typeof holder !== 'object' || holder === null) return ''
+  const lyric = (holder as { lyric?: unknown }).lyric
+  return typeof lyric === 'string' ? lyric : ''
+}
+
+/** The lyric text of a reply: `lrc`, else `tlyric` (both trimmed), else `klyric` as it stands. */
+export function pickLyricText(reply: unknown): string {
+  return (
+    memberLyric(reply, 'lrc').trim() || memberLyric(reply, 'tlyric').trim() || memberLyric(reply, 'klyric')
+  )
+}

@@ -5,10 +5,10 @@
 
 import { $request } from '@/common/request'
 import { idOf, readPagedRows, textOf } from '@/common/records'
-import type { CollectionEntry } from '@/components/music/records'
 import { readReply } from '@/common/reply'
 import { readStored, removeStored, writeStored } from '@/common/storageKeys'
 import { isCollected, withoutSong } from './collectionMirror'
+import type { CollectionEntry } from './records'
 
 export const COLLECTION_LIMIT = 1000
 
@@ -25,6 +25,11 @@ export type CollectResult = 'duplicate' | 'collected' | 'refused'
 
 export function readMirrorList(): CollectionEntry[] | null {
   return readStored('savehis') as CollectionEntry[] | null
+}
+
+/** Stores the mirror as the collection page now shows it. */
+export function writeMirror(rows: readonly object[]): void {
+  writeStored('savehis', [...rows])
 }
 
 /** Storage "uid" as text; "0" when none is stored. */

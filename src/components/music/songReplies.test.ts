@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPlaceholderAddress, readAddress, readDetail, readFallback } from './songReplies'
+import { isPlaceholderAddress, pickLyricText, readAddress, readDetail, readFallback } from './songReplies'
 
 describe('reading the line and fallback replies', () => {
   it.each([
@@ -50,5 +50,27 @@ describe('reading the line and fallback replies', () => {
     ['http://x/static/music/boats.mp3', false],
   ])('%s is a placeholder: %s', (url, expected) => {
     expect(isPlaceholderAddress(url)).toBe(expected)
+  })
+})
+
+describe('choosing the lyric text of a reply', () => {
+  it.each([
+    ['lrc, trimmed', { lrc: { lyric: '  [00:01.00]a \n' }, tlyric: { lyric: 'b' } }, '[00:01.00]a'],
+    [
+      'tlyric when lrc is blank',
+      { lrc: { lyric: '   ' }, tlyric: { lyric: ' [00:01.00]译 ' } },
+      '[00:01.00]译',
+    ],
+    [
+      'klyric untrimmed when both are empty',
+      { lrc: {}, tlyric: { lyric: '' }, klyric: { lyric: ' k ' } },
+      ' k ',
+    ],
+    ['nothing for a reply without the members', { nolyric: true }, ''],
+    ['nothing for a text reply', 'music line unavailable', ''],
+    ['nothing for no reply', undefined, ''],
+    ['nothing for lyric members of the wrong type', { lrc: { lyric: 12 }, tlyric: null }, ''],
+  ])('%s', (_label, reply, expected) => {
+    expect(pickLyricText(reply)).toBe(expected)
   })
 })

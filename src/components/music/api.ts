@@ -1,0 +1,184 @@
+// The music pages' one door to the API server, the outside music lines and the device. Loaders give
+// the record, or undefined when the server refused, answered with something else, or did not answer at
+// all; they never reject, so a page keeps what it shows. Actions give what the page shows.
+
+import type { PageFields } from '@/common/pagedList'
+import { isRecord, readReply, type Reply } from '@/common/reply'
+import { numberOf, readPagedRows, recordsOf, textOf, type BannerItem } from '@/common/records'
+import { $request } from '@/common/request'
+import { bannersToShow, dailyPool, readMusicLines, type PoolEntry } from './homeData'
+import { readMusicIndex, type MusicIndex, type MusicLine, type MvItem } from './records'
+import { readFallback, type Fallback } from './songReplies'
+import { firstUrl } from './videoAddress'
+
+export {
+  collectSong,
+  COLLECTION_LIMIT,
+  fetchMirror,
+  markCollection,
+  mirrorHolds,
+  readMirrorList,
+  uncollectSong,
+  writeMirror,
+  type CollectRecord,
+  type CollectResult,
+} from './collection'
+export { isCollected } from './collectionMirror'
+export { loadLineLyric, loadLineSong, type LineSong } from './lineSong'
+export { resultRows, searchLines, type SearchOutcome } from './searchSongs'
+export * from './storage'
+
+type Row = Record<string, unknown>
+
+/** A refusal: the server's words for the user, '' when there are none to show. */
+export interface Refusal {
+  refused: string
+}
+
+/** The reply, read; a request without any reply reads as a reply without envelope. */
+function answer(request: Promise<unknown>): Promise<Reply> {
+  return request.then(readReply, () => readReply(null))
+}
+
+async function accepted<T>(request: Promise<unknown>, read: (data: unknown) => T | undefined) {
+  const reply = await answer(request)
+  return reply.ok ? read(reply.data) : undefined
+}
+
+const refusal = (reply: Reply): Refusal => ({ refused: reply.code === null ? '' : reply.msg })
+
+// ---- the Home tab
+
+/** The hot search words. */
+export function loadHotWords(): Promise<string[] | undefined> {
+  return accepted($request.getHotMusic(), (data) =>
+    Array.isArray(data)
+      ? data.map((row) => textOf((row as { name?: unknown } | null)?.name)).filter(Boolean)
+      : undefined,
+  )
+}
+
+/** The outside music lines the server offers; undefined when it offers none it answered with. */
+export function loadMusicLines(): Promise<MusicLine[] | undefined> {
+  return accepted($request.getMusicUrl(), readMusicLines)
+}
+
+/** The banners to show (the shipped ones when the server's cannot be drawn). */
+export function loadBanners(): Promise<BannerItem[] | undefined> {
+  return accepted($request.getSwiper({ type: 1 }), (data) =>
+    bannersToShow((data as { data?: unknown } | null)?.data),
+  )
+}
+
+export function loadMusicIndex(): Promise<MusicIndex | undefined> {
+  return accepted($request.getMusicList(), (data) => readMusicIndex(data) ?? undefined)
+}
+
+/** The songs the daily song is drawn from. */
+export function loadDailyPool(): Promise<PoolEntry[] | undefined> {
+  return accepted($request.getMoreSheet({ cate_id: 1 }), (data) => {
+    const rows = (data as { data?: unknown } | null)?.data
+    return Array.isArray(rows) ? dailyPool(rows) : undefined
+  })
+}
+
+// ---- paged lists
+
+/** One page of a category (1 daily songs, 2 song sheets, 3 hot songs, 4 videos), for a paged list. */
+export function fetchSheetPage(cateId: number, fields: PageFields) {
+  return $request.getMoreSheet({ ...fields, cate_id: cateId })
+}
+
+/** One page of the MV list, for a paged list, with where its rows sit. */
+export const mvPages = {
+  fetch: (fields: PageFields) => $request.getMoreMv({ page: fields.page }),
+  rowsOf: (data: unknown): MvItem[] | undefined =>
+    isRecord(data) && Array.isArray(data.mv) ? (data.mv.filter(isRecord) as MvItem[]) : undefined,
+}
+
+// ---- song sheets, singers and the collection
+
+/** The songs of a song sheet; `rows` is null for a reply without a list. */
+export async function loadSheetSongs(id: string): Promise<{ rows: Row[] | null } | Refusal> {
+  const reply = await answer($request.getRecommendedList({ id }))
+  if (!reply.ok) return refusal(reply)
+  return { rows: Array.isArray(reply.data) ? reply.data.filter(isRecord) : null }
+}
+
+export interface SheetHeader {
+  picUrl: string
+  playCount: number
+  name: string
+  description: string
+}
+
+/** The header of a song sheet; members the reply lacks read as empty. */
+export async function loadSheetHeader(id: string): Promise<SheetHeader | Refusal> {
+  const reply = await answer($request.getRecommendedDetail({ id }))
+  if (!reply.ok) return refusal(reply)
+  const detail = isRecord(reply.data) ? reply.data : {}
+  return {
+    picUrl: textOf(detail.picUrl),
+    playCount: numberOf(detail.playCount),
+    name: textOf(detail.name),
+    description: textOf(detail.desc),
+  }
+}
+
+/** The songs of a singer, as the server lists them. */
+export function loadSingerSongs(id: string): Promise<unknown[] | undefined> {
+  return accepted($request.getArtistsSongs({ id }), (data) => (Array.isArray(data) ? data : undefined))
+}
+
+/** One page of the user's collection from the server. */
+export function loadCollectionPage(page: number, limit: number): Promise<Row[] | undefined> {
+  return accepted($request.getCollectionList({ page, limit }), (data) => readPagedRows(data) ?? undefined)
+}
+
+/** The id under which the server's song detail knows a song; undefined when it does not. */
+export function checkSong(id: unknown): Promise<number | string | undefined> {
+  return accepted($request.getMusicDetail({ id }), (inner) => {
+    if (!isRecord(inner) || inner.code !== 200) return undefined
+    const first = isRecord(inner.result) ? recordsOf(inner.result.songs)[0] : undefined
+    return typeof first?.id === 'number' || typeof first?.id === 'string' ? first.id : undefined
+  })
+}
+
+// ---- the player
+
+/** The server's fallback for a song the line has no address for; null when its reply holds no song. */
+export function loadFallbackSong(id: number | string): Promise<Fallback | null | undefined> {
+  return accepted($request.invalidInfo({ id }), readFallback)
+}
+
+/** Books the daily listening sign-in; undefined when no envelope came back. */
+export async function bookListenSignIn(): Promise<{ ok: boolean; msg: string } | undefined> {
+  const record: unknown = await $request.signIn().catch(() => undefined)
+  if (!isRecord(record) || !isRecord(record.data)) return undefined
+  const reply = readReply(record)
+  return { ok: reply.ok, msg: reply.msg }
+}
+
+// ---- MV and video players
+
+/** An MV's details (its `brs` addresses among them). */
+export function loadMvDetail(id: string): Promise<Row | undefined> {
+  return accepted($request.getMvDetail({ id }), (data) => (isRecord(data) ? data : undefined))
+}
+
+/** A video's cover; '' when the detail has none. */
+export function loadVideoCover(id: string): Promise<string | undefined> {
+  return accepted($request.getMusicDetail({ id }), (data) =>
+    textOf(isRecord(data) && isRecord(data.data) ? data.data.coverUrl : undefined),
+  )
+}
+
+/** A video's address; '' when the reply lists none. */
+export function loadVideoAddress(id: string): Promise<string | undefined> {
+  return accepted($request.getPlayUrl({ id }), firstUrl)
+}
+
+/** The server's fallback address of a video that failed; '' when it has none. */
+export async function loadVideoFallback(id: string): Promise<string> {
+  return (await accepted($request.invalidInfo({ id }), firstUrl)) ?? ''
+}
