@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $request } from '@/common/request'
 import { playSound } from '@/kit/audio'
 import { showToast } from '@/kit/ui'
-import { COUNT_SECONDS, SIGN_SOUND, useListenSignIn } from './useListenSignIn'
+import { clearStorage, getStorage, setStorage } from '@/kit/storage'
+import { COUNT_SECONDS, SIGN_SOUND, useDailySignIn, useListenSignIn } from './useListenSignIn'
 
 vi.mock('@/common/request', () => ({ $request: { signIn: vi.fn(), getUserInfo: vi.fn() } }))
 vi.mock('@/kit/audio', () => ({ playSound: vi.fn() }))
@@ -117,5 +118,25 @@ describe('the listening sign-in count', () => {
     count.startSong(true)
     await vi.advanceTimersByTimeAsync(16_000)
     expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('the sign-in as the player runs it', () => {
+  it('counts for the daily song only, and stores the fresh user record once booked', async () => {
+    clearStorage()
+    setStorage('userInfo', JSON.stringify({ id: 3, is_signIn: 1 }))
+    const daily = useDailySignIn()
+    daily.open(undefined)
+    daily.startSong(true)
+    expect(daily.showSigin.value).toBe(false)
+
+    daily.open('sigin')
+    daily.startSong(true)
+    expect(daily.showSigin.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(16_000)
+    expect($request.signIn).toHaveBeenCalledTimes(1)
+    expect(daily.userInfo.value?.is_signIn).toBe(0)
+    expect(getStorage('userInfo')).toMatchObject({ is_signIn: 0 })
+    daily.dispose()
   })
 })

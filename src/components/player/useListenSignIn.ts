@@ -1,10 +1,11 @@
-// The listening sign-in of the daily song: 15 seconds counted in a ring over the cover, then `signIn`.
+// The listening sign-in of the daily song: 15 seconds counted in a ring over the cover, then `signIn`,
+// and when the player may run it.
 // The count follows the player's play button only; closing the page drops a count that did not finish.
 
 import { ref } from 'vue'
 import type { UserInfo } from '@/common/records'
 import { fetchUserRecord } from '@/components/account/userRecord'
-import { bookListenSignIn } from '@/components/music/api'
+import { bookListenSignIn, importBarOn, readStoredUser, storeUser } from '@/components/music/api'
 import { playSound } from '@/kit/audio'
 import { showToast } from '@/kit/ui'
 
@@ -90,4 +91,32 @@ export function useListenSignIn(onUserInfo: (info: UserInfo) => void) {
   }
 
   return { downNum, process, showSigin, startSong, pause, resume, dispose: stopTimers }
+}
+
+/**
+ * The sign-in as the player runs it: only for the Home tab's daily song ("sigin"), only while the
+ * stored user record has it open, and never in import-bar mode. A booking's fresh user record is
+ * stored for the other pages.
+ */
+export function useDailySignIn() {
+  const userInfo = ref<UserInfo | null>(null)
+  const isFromSign = ref(false)
+  const count = useListenSignIn((info) => {
+    userInfo.value = info
+    storeUser(info)
+  })
+
+  function open(sigin: string | undefined): void {
+    userInfo.value = readStoredUser()
+    isFromSign.value = sigin === 'sigin'
+  }
+
+  const mayRun = () => isFromSign.value && userInfo.value?.is_signIn === 1 && !importBarOn()
+
+  /** At every start of a song; a page that has closed never starts a count again. */
+  function startSong(pageOpen: boolean): void {
+    count.startSong(pageOpen && mayRun())
+  }
+
+  return { ...count, userInfo, isFromSign, open, startSong }
 }
