@@ -8,7 +8,7 @@
 import { performance } from 'node:perf_hooks'
 import { operations } from '../src/common/request/operations'
 import { buildServer } from '../server/app'
-import { DEMO_USER_ID } from '../server/seed'
+import { DEMO_USER_ID } from '../server/core/migrations/001_core'
 import { seal, stamped, type SealedFields } from '../server/core/testClient'
 
 const REQUESTS = Math.min(Math.max(Number(process.env.BENCH_ATTACK_REQUESTS ?? 16000) || 16000, 100), 16000)

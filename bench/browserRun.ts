@@ -6,7 +6,7 @@ import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../e2e/browser'
 import { chromiumPath } from '../scripts/chromium'
-import { DEMO_TOKEN, DEMO_USER_ID } from '../server/seed'
+import { DEMO_TOKEN, DEMO_USER_ID } from '../server/core/migrations/001_core'
 
 export const root = resolve(import.meta.dirname, '..')
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { DEMO_INVIT_CODE, IMPORT_BAR_EMAIL, IMPORT_BAR_PASSWORD } from '../server/seed'
+import { DEMO_INVIT_CODE, IMPORT_BAR_EMAIL, IMPORT_BAR_PASSWORD } from '../server/core/migrations/001_core'
 import en from '../src/lang/en'
 import kor from '../src/lang/kor'
 import {

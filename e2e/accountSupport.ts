@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
-import { DEMO_INVIT_CODE } from '../server/seed'
+import { DEMO_INVIT_CODE } from '../server/core/migrations/001_core'
 import { expectTopRoute, freshStart } from './support'
 
 // What the account roads share: catalogue texts as shown, the sign-in page, reading the captcha

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { DEMO_TOKEN } from '../server/seed'
+import { DEMO_TOKEN } from '../server/core/migrations/001_core'
 import type { Page } from '@playwright/test'
 import { expectTopRoute, freshStart, stored, topRoute } from './support'
 

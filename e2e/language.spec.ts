@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/seed'
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/core/migrations/001_core'
 import { HOME, openSignIn, pageOf, SIGN_IN, signInThroughForm } from './accountSupport'
 import kor from '../src/lang/kor'
 import { expectTopRoute, stored } from './support'

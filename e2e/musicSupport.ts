@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from './fixtures'
-import { DEMO_TOKEN, DEMO_USER_ID } from '../server/seed'
+import { DEMO_TOKEN, DEMO_USER_ID } from '../server/core/migrations/001_core'
 import { expectTopRoute, freshStart, stored } from './support'
 
 // What the music roads share: a signed-in listener on the Home tab, and the page errors seen meanwhile.

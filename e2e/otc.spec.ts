@@ -10,7 +10,7 @@ import {
   DEMO_PAY_PASSWORD,
   IMPORT_BAR_EMAIL,
   IMPORT_BAR_PASSWORD,
-} from '../server/seed'
+} from '../server/core/migrations/001_core'
 import {
   expectToast,
   HOME,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { operations } from '../src/common/request/operations'
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../server/seed'
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../server/core/migrations/001_core'
 import { expectToast, HOME, openSignIn, pageOf, SIGN_IN, signInThroughForm } from './accountSupport'
 import { expect, test } from './fixtures'
 import { expectTopRoute } from './support'

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, type Page } from '@playwright/test'
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/seed'
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/core/migrations/001_core'
 import { expectToast, HOME, openSignIn, pageOf, SIGN_IN, signInThroughForm } from './accountSupport'
 import { test } from './fixtures'
 import { expectTopRoute } from './support'

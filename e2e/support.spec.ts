@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { DEMO_EMAIL } from '../server/seed'
+import { DEMO_EMAIL } from '../server/core/migrations/001_core'
 import en from '../src/lang/en'
 import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'

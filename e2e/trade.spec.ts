@@ -3,7 +3,7 @@ import en from '../src/lang/en'
 import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
-import { DEMO_PAY_PASSWORD, IMPORT_BAR_EMAIL, IMPORT_BAR_PASSWORD } from '../server/seed'
+import { DEMO_PAY_PASSWORD, IMPORT_BAR_EMAIL, IMPORT_BAR_PASSWORD } from '../server/core/migrations/001_core'
 import {
   expectToast,
   HOME,

@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectTopRoute, freshStart } from './support'
-import { DEMO_TOKEN } from '../server/seed'
+import { DEMO_TOKEN } from '../server/core/migrations/001_core'
 import { KEPT, PARSER_TRICKS, REMOVED } from '../src/kit/views/richTextCases'
 
 // The kit's views in a real browser, mounted through the console handle's views() into a box over the

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { expect, test } from './fixtures'
-import { DEMO_INVIT_CODE } from '../server/seed'
+import { DEMO_INVIT_CODE } from '../server/core/migrations/001_core'
 import en from '../src/lang/en'
 import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'

@@ -5,7 +5,7 @@ import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
 import { DEMO_ADDRESSES } from '../server/core/migrations/042_addresses'
-import { DEMO_TOKEN, DEMO_USER_ID } from '../server/seed'
+import { DEMO_TOKEN, DEMO_USER_ID } from '../server/core/migrations/001_core'
 import { fakeCameraLaunch } from './browser'
 import {
   expectToast,

@@ -10,7 +10,7 @@ import { handlers } from './api'
 import { NOT_AVAILABLE } from './core/messages'
 import { FIELD_RULES } from './core/operationFields'
 import { localDateText } from './core/checkIn'
-import { DEMO_EMAIL, DEMO_INVIT_CODE, DEMO_TOKEN, DEMO_USER_ID } from './seed'
+import { DEMO_EMAIL, DEMO_INVIT_CODE, DEMO_TOKEN, DEMO_USER_ID } from './core/migrations/001_core'
 import { call } from './core/testClient'
 
 let app: StandInServer

@@ -1,6 +1,6 @@
 // The songs the stand-in's outside music lines and music operations know, and the per-run test settings
 // of the music part (lines told to fail, banners served empty). The users' collections and sign-ins
-// are kept in the database (migration 010, musicStore.ts). The audio files are shipped under /static/music.
+// are kept in the database (musicStore.ts). The audio files are shipped under /static/music.
 
 export interface Song {
   id: number
@@ -287,8 +287,6 @@ export function songById(id: unknown): Song | null {
   if (typeof id === 'boolean' || !Number.isFinite(wanted)) return null
   return MUSIC_SONGS.find((song) => song.id === wanted) ?? null
 }
-
-export const DEMO_COLLECTION_SONG = 5004
 
 /** The test settings as a fresh start has them; the demo user's seeded song is a database row. */
 export function createMusicState(): MusicState {

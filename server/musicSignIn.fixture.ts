@@ -7,7 +7,7 @@
 import { createInterface } from 'node:readline'
 import { bookSignIn } from './api/dailySignIn'
 import { Db } from './core/db'
-import { DEMO_USER_ID } from './seed'
+import { DEMO_USER_ID } from './core/migrations/001_core'
 
 const [file, daysText] = process.argv.slice(2)
 const days = Number(daysText)

@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from './app'
 import { dataFile, Db } from './core/db'
-import { DEMO_COLLECTION_SONG } from './musicSeed'
-import { DEMO_TOKEN, DEMO_USER_ID } from './seed'
+import { DEMO_COLLECTION_SONG } from './core/migrations/010_music'
+import { DEMO_TOKEN, DEMO_USER_ID } from './core/migrations/001_core'
 import { call } from './core/testClient'
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))

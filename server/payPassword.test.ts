@@ -6,7 +6,7 @@ import type { Lang, Texts } from './core/lang'
 import { hashPasswordSync } from './core/passwords'
 import { payPasswordTexts } from './payPassword'
 import { lockedTexts } from './core/throttle'
-import { DEMO_PAY_PASSWORD, DEMO_TOKEN, IMPORT_BAR_USER_ID } from './seed'
+import { DEMO_PAY_PASSWORD, DEMO_TOKEN, IMPORT_BAR_USER_ID } from './core/migrations/001_core'
 import { call } from './core/testClient'
 
 let app: StandInServer

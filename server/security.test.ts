@@ -13,7 +13,7 @@ import type { Fields } from './core/envelope'
 import { collectionOf } from './musicStore'
 import type { Envelope } from './core/reply'
 import { inlineScriptHashes } from './core/securityHeaders'
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID } from './seed'
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID } from './core/migrations/001_core'
 import { call, captchaPicture, mailedCode, seal, send, signIn, stamped, TEST_DEVICE } from './core/testClient'
 
 let app: StandInServer

@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { advanceClock, clockOffsetMs } from './core/clock'
 import { dataFile, Db } from './core/db'
 import { hashPasswordSync } from './core/passwords'
-import { DEMO_PAY_PASSWORD } from './seed'
+import { DEMO_PAY_PASSWORD } from './core/migrations/001_core'
 import { applyStep, PLAYERS, preparePlayers, walletProblems, type WalletStep } from './walletSteps.fixture'
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))

@@ -12,7 +12,7 @@ import {
   IMPORT_BAR_EMAIL,
   IMPORT_BAR_PASSWORD,
   IMPORT_BAR_USER_ID,
-} from '../seed'
+} from '../core/migrations/001_core'
 import { call, seal, send, stamped } from '../core/testClient'
 
 // testClient stamps every request with this device id

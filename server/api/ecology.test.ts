@@ -4,7 +4,13 @@ import { buildServer, type StandInServer } from '../app'
 import { FUND } from '../fundTypes'
 import { HOUSE, Ledger, OUTSIDE, parseUnits } from '../ledger'
 import { hashPasswordSync } from '../core/passwords'
-import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_EMAIL, IMPORT_BAR_USER_ID } from '../seed'
+import {
+  DEMO_PAY_PASSWORD,
+  DEMO_TOKEN,
+  DEMO_USER_ID,
+  IMPORT_BAR_EMAIL,
+  IMPORT_BAR_USER_ID,
+} from '../core/migrations/001_core'
 import { call } from '../core/testClient'
 
 const TRV = 1

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
-import { DEMO_COLLECTION_SONG } from '../musicSeed'
-import { DEMO_TOKEN } from '../seed'
+import { DEMO_COLLECTION_SONG } from '../core/migrations/010_music'
+import { DEMO_TOKEN } from '../core/migrations/001_core'
 import { call } from '../core/testClient'
 
 let app: StandInServer

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
-import { DEMO_EMAIL, DEMO_TOKEN } from '../seed'
-import { HOSTILE_BODIES } from '../supportSeed'
+import { DEMO_EMAIL, DEMO_TOKEN } from '../core/migrations/001_core'
+import { HOSTILE_BODIES } from '../core/migrations/060_support'
 import { call } from '../core/testClient'
 import { OPERATOR_REPLY_DELAY_SEC, type SupportQuestion } from './support'
 

@@ -5,7 +5,7 @@ import { FUND } from '../fundTypes'
 import type { Lang } from '../core/lang'
 import { HOUSE, Ledger, parseUnits } from '../ledger'
 import { hashPasswordSync } from '../core/passwords'
-import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
+import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
 import { call } from '../core/testClient'
 
 const MENTOR_ID = 1000

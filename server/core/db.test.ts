@@ -20,7 +20,7 @@ import { dataFile, Db, DbOpenError } from './db'
 import { FUND } from '../fundTypes'
 import { Ledger } from '../ledger'
 import { migrations } from './migrations'
-import { DEMO_INVIT_CODE, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
+import { DEMO_INVIT_CODE, DEMO_USER_ID, IMPORT_BAR_USER_ID } from './migrations/001_core'
 import { call, register, seal, send, signIn, stamped } from './testClient'
 
 const projectDir = fileURLToPath(new URL('../..', import.meta.url))

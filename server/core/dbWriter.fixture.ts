@@ -9,7 +9,7 @@ import { createInterface } from 'node:readline'
 import { Db } from './db'
 import { FUND } from '../fundTypes'
 import { Ledger, LedgerError } from '../ledger'
-import { DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../seed'
+import { DEMO_USER_ID, IMPORT_BAR_USER_ID } from './migrations/001_core'
 
 const [file, role, countText] = process.argv.slice(2)
 const count = Number(countText)

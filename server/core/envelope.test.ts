@@ -6,7 +6,7 @@ import { aesGcmEncrypt, rsaOaepEncrypt } from './wireNode'
 import { DEFAULT_RSA_PUBLIC_KEY } from '../../src/common/config/defaults'
 import { buildServer, type StandInServer } from '../app'
 import { STAMP_TOLERANCE_MS } from './envelope'
-import { DEMO_TOKEN } from '../seed'
+import { DEMO_TOKEN } from './migrations/001_core'
 import { seal, send, stamped, type SealedFields } from './testClient'
 
 let app: StandInServer

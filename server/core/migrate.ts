@@ -45,7 +45,7 @@ export function migrate(sql: Database, list: readonly Migration[]): number[] {
     try {
       sql
         .transaction(() => {
-          migration.up(sql)
+          migration.up(sql, nowSec())
           record.run(migration.id, migration.name, nowSec())
         })
         .immediate()

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { Db } from './db'
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords'
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../seed'
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './migrations/001_core'
 
 /** Made by the hashing code before it ran off the main thread: stored hashes must keep verifying. */
 const EARLIER_SIGN_IN =

@@ -31,7 +31,7 @@ export async function hashPassword(password: string): Promise<string> {
 }
 
 /**
- * The same hash made on the calling thread, for the seed and test set-ups that run before the
+ * The same hash made on the calling thread, for the test and benchmark set-ups that run before the
  * server answers anyone; a request handler uses `hashPassword`.
  */
 export function hashPasswordSync(password: string): string {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_SIGN_SECRET } from '../../src/common/config/defaults'
 import { buildServer } from '../app'
-import { DEMO_TOKEN } from '../seed'
+import { DEMO_TOKEN } from './migrations/001_core'
 import { loadSettings } from './settings'
 import { seal, send, stamped } from './testClient'
 

@@ -2,10 +2,7 @@
 // the seeded users' wallets with a history the fund-record pages can show.
 
 import type { Database } from 'better-sqlite3'
-import { nowSec } from '../clock'
-import { FUND } from '../../fundTypes'
-import { HOUSE, Ledger, OUTSIDE } from '../../ledger'
-import { DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../../seed'
+import { HOUSE, OUTSIDE, SEED_FUND as FUND, seedLedger } from './seedLedger'
 import type { Migration } from './types'
 
 const SCHEMA = `
@@ -16,7 +13,7 @@ CREATE TABLE assets (
   frozen INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (user_id, coin_id),
   CHECK (typeof(available) = 'integer' AND typeof(frozen) = 'integer'),
-  CHECK (user_id = ${OUTSIDE} OR (available >= 0 AND frozen >= 0))
+  CHECK (user_id = -1 OR (available >= 0 AND frozen >= 0))
 ) WITHOUT ROWID;
 
 CREATE TABLE fund_log (
@@ -58,15 +55,16 @@ CREATE TABLE user_addresses (
 `
 
 const MENTOR_ID = 1000
+const DEMO_USER_ID = 1001
+const IMPORT_BAR_USER_ID = 1002
 const TRV = 1
 const USDT = 2
 const ZEL = 3
 const DAY = 86400
 
-function up(sql: Database): void {
+function up(sql: Database, now: number): void {
   sql.exec(SCHEMA)
-  const ledger = new Ledger(sql)
-  const now = nowSec()
+  const ledger = seedLedger(sql, now)
   const daysAgo = (days: number, hour = 10) => now - days * DAY + hour * 3600 - 12 * 3600
 
   for (const id of sql.prepare('SELECT id FROM users').pluck().all() as number[]) ledger.openAccounts(id)

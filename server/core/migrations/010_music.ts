@@ -1,10 +1,13 @@
 // What the users change in the music part: their song collections and their daily listening sign-ins,
-// with the demo user's seeded song. The catalogue itself is read-only and stays in code (musicSeed.ts).
+// with the demo user's seeded song. The catalogue itself is read-only and stays in the music code.
 
 import type { Database } from 'better-sqlite3'
-import { DEMO_COLLECTION_SONG, songById } from '../../musicSeed'
-import { DEMO_USER_ID } from '../../seed'
 import type { Migration } from './types'
+
+/** The song the demo user's collection starts with, as the catalogue had it. */
+export const DEMO_COLLECTION_SONG = 5004
+const SONG = { name: 'Paper Boats', cover: '/static/music/covers/boats.svg', artist: 'Juniper Lane' }
+const DEMO_USER_ID = 1001
 
 const SCHEMA = `
 -- One row per collected song of a user. The id only grows (AUTOINCREMENT), so a song collected again
@@ -35,13 +38,11 @@ export const migration: Migration = {
   name: 'music',
   up(sql: Database) {
     sql.exec(SCHEMA)
-    const song = songById(DEMO_COLLECTION_SONG)
-    if (!song) return
     sql
       .prepare(
         `INSERT INTO music_collections (id, user_id, music_id, name, pic_url, singer, times)
          VALUES (1, ?, ?, ?, ?, ?, 0)`,
       )
-      .run(DEMO_USER_ID, song.id, song.name, song.cover, song.artist)
+      .run(DEMO_USER_ID, DEMO_COLLECTION_SONG, SONG.name, SONG.cover, SONG.artist)
   },
 }

@@ -2,8 +2,9 @@
 // invitation team under the demo user (three generations) so the team page has rows to show.
 
 import type { Database } from 'better-sqlite3'
-import { DEMO_USER_ID } from '../../seed'
 import type { Migration } from './types'
+
+const DEMO_USER_ID = 1001
 
 const SCHEMA = `
 CREATE TABLE identity_checks (

@@ -3,8 +3,9 @@
 // without it a person trying the product with the demo account could neither save them nor sell USDT.
 
 import type { Database } from 'better-sqlite3'
-import { DEMO_USER_ID } from '../../seed'
 import type { Migration } from './types'
+
+const DEMO_USER_ID = 1001
 
 /** The demo user's identity card as the stand-in holds it. */
 export const DEMO_IDENTITY = {

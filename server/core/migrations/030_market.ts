@@ -2,8 +2,7 @@
 // maker's orders), the fills and the candles. Amounts are whole millionths (INTEGER).
 
 import type { Database } from 'better-sqlite3'
-import { FUND } from '../../fundTypes'
-import { HOUSE, Ledger, parseUnits } from '../../ledger'
+import { HOUSE, SEED_FUND, seedLedger, units } from './seedLedger'
 import type { Migration } from './types'
 
 /** The stand-in's market maker: quotes both sides of every tradeable coin; never signs in. */
@@ -71,7 +70,7 @@ CREATE TABLE candles (
 ) WITHOUT ROWID;
 `
 
-function up(sql: Database): void {
+function up(sql: Database, now: number): void {
   sql.exec(SCHEMA)
   sql
     .prepare(
@@ -90,16 +89,16 @@ function up(sql: Database): void {
     'INSERT INTO market_state (coin_id, base_price, mid_price, last_price) VALUES (?, ?, ?, ?)',
   )
   for (const coin of coins) {
-    const mid = ((parseUnits(coin.trade_price) ?? 0n) + (parseUnits(coin.sell_price) ?? 0n)) / 2n
+    const mid = (units(coin.trade_price) + units(coin.sell_price)) / 2n
     if (mid <= 0n) continue
     state.run(coin.id, mid, mid, mid)
   }
-  const ledger = new Ledger(sql)
+  const ledger = seedLedger(sql, now)
   ledger.openAccounts(MARKET_MAKER_ID)
   for (const [coinId, amount] of Object.entries(MAKER_FUNDS)) {
     if (sql.prepare('SELECT 1 FROM coins WHERE id = ?').get(Number(coinId))) {
       ledger.credit(MARKET_MAKER_ID, Number(coinId), amount, {
-        type: FUND.adjustment,
+        type: SEED_FUND.adjustment,
         from: HOUSE,
         memo: 'Market maker',
       })

@@ -4,11 +4,13 @@
 // Ecology hub. Names and texts are kept in the three languages as JSON {zh, en, kor}.
 
 import type { Database } from 'better-sqlite3'
-import { nowSec } from '../clock'
-import { FUND } from '../../fundTypes'
-import type { Texts } from '../lang'
-import { DEMO_USER_ID } from '../../seed'
 import type { Migration } from './types'
+
+interface Texts {
+  zh: string
+  en: string
+  kor: string
+}
 
 const SCHEMA = `
 CREATE TABLE levels (
@@ -73,10 +75,13 @@ CREATE TABLE notices (
 );
 `
 
+const DEMO_USER_ID = 1001
 const TRV = 1
 const USDT = 2
 const ZEL = 3
 const DAY = 86400
+/** The ledger's fund-record kind of a pledge's hold. */
+const PLEDGE_HOLD = 21
 
 const json = (value: unknown) => JSON.stringify(value)
 const same = (text: string): Texts => ({ zh: text, en: text, kor: text })
@@ -196,9 +201,8 @@ const NOTICES: Array<{ title: Texts; content: Texts; daysAgo: number }> = [
   },
 ]
 
-function up(sql: Database): void {
+function up(sql: Database, now: number): void {
   sql.exec(SCHEMA)
-  const now = nowSec()
   const level = sql.prepare('INSERT INTO levels (id, name, investment_money, legs) VALUES (?, ?, ?, ?)')
   LEVELS.forEach((row, index) => level.run(index + 1, row.name, row.money, json(row.legs)))
 
@@ -247,7 +251,7 @@ function up(sql: Database): void {
   const holds = sql
     .prepare('SELECT id, coin_id, amount, created_at FROM holds WHERE user_id = ? AND type = ? ORDER BY id')
     .safeIntegers(true)
-    .all(DEMO_USER_ID, FUND.pledge) as Array<{
+    .all(DEMO_USER_ID, PLEDGE_HOLD) as Array<{
     id: bigint
     coin_id: bigint
     amount: bigint

@@ -2,10 +2,10 @@
 // after every reset. Users who come later get random ones on first use.
 
 import type { Database } from 'better-sqlite3'
-import { DEMO_USER_ID } from '../../seed'
 import type { Migration } from './types'
 
 const MENTOR_ID = 1000
+const DEMO_USER_ID = 1001
 
 /** The demo user's addresses by coin id. */
 export const DEMO_ADDRESSES: Readonly<Record<number, string>> = {

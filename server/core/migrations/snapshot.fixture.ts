@@ -1,10 +1,11 @@
 // A database as plain data: its schema (sqlite_master in creation order) and every row of every
 // table, ordered, so two databases can be compared and a recorded one written back into a file.
 //
-// fresh.fixture.json holds what the migrations gave a fresh database with the clock at
-// SNAPSHOT_TIME_MS; it was recorded before the schema steps were made self-contained, so the
-// tests can tell whether a step still produces what it did.
-//   node --import tsx server/migrations/snapshot.fixture.ts > fresh.fixture.json   (records it anew)
+// fresh.fixture.json holds what the steps 1 to 60 gave a fresh database with the clock at
+// SNAPSHOT_TIME_MS, recorded while they still seeded through the domain code, so the tests can tell
+// whether a step still gives what it gave. It was made with
+//   node --import tsx server/core/migrations/snapshot.fixture.ts > server/core/migrations/fresh.fixture.json
+// and is not made again: a recorded step never changes, and a new step is checked by its own tests.
 
 import { fileURLToPath } from 'node:url'
 import Sqlite, { type Database } from 'better-sqlite3'

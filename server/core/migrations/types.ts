@@ -1,5 +1,6 @@
-// The shape of one schema step. A migration gets the raw connection and must not import server/db.ts
-// (the database layer lists the migrations, so that would be an import circle).
+// The shape of one schema step. A step is history: it is written once and then never changes what it
+// gives. So it holds its own SQL and its own seed data and works on the raw connection alone; it
+// imports no other module of the server (a domain's code may change, a step must not).
 
 import type { Database } from 'better-sqlite3'
 
@@ -8,6 +9,9 @@ export interface Migration {
    *  support 60-69, hardening 70-79. */
   readonly id: number
   readonly name: string
-  /** Creates or changes tables and inserts the domain's seed rows; runs once, inside a transaction. */
-  up(sql: Database): void
+  /**
+   * Creates or changes tables and inserts the domain's seed rows; runs once, inside a transaction.
+   * `now` is the stand-in's clock in Unix seconds, for seed rows dated from the day they are made.
+   */
+  up(sql: Database, now: number): void
 }
