@@ -9,7 +9,7 @@ import type { Db } from './core/db'
 import { FUND } from './fundTypes'
 import { t, type Lang, type Texts } from './core/lang'
 import { fromUnits, LedgerError, mulUnits, parseUnits, SCALE } from './ledger'
-import type { User } from './seed'
+import type { User } from './member/user'
 import { ledgerOf, refusedWhole, WalletRefusal } from './wallet'
 
 const DAY = 86400

@@ -8,7 +8,7 @@ import type { Db } from './core/db'
 import { FUND } from './fundTypes'
 import type { Texts } from './core/lang'
 import { fromUnits, Ledger, LedgerError, parseUnits, OUTSIDE } from './ledger'
-import type { User } from './seed'
+import type { User } from './member/user'
 
 export const TRV = 1
 export const USDT = 2

@@ -7,12 +7,12 @@ import type { Texts } from '../core/lang'
 import { deliverMail, MAIL_EVENTS, type MailEvent } from '../core/mail'
 import { nowSec } from '../core/clock'
 import { hashPassword, verifyPassword } from '../core/passwords'
-import type { User } from '../seed'
+import type { User } from '../member/user'
 import { lockedTexts, throttleKeys } from '../core/throttle'
 import { exactTextField, textField } from '../core/fields'
 import { messages } from '../core/messages'
 import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
-import { userInfo, type UserInfo } from './userRecord'
+import { userInfo, type UserInfo } from '../member/userRecord'
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const EMAIL_MAX_LENGTH = 64

@@ -1,6 +1,6 @@
 // The settings record `commonConfig`: transfer and withdrawal fees and the invitation page.
 
-import type { Fees } from '../seed'
+import type { Fees } from '../member/user'
 import { messages } from '../core/messages'
 import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
 

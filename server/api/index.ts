@@ -3,7 +3,7 @@
 import { accountHandlers } from './account'
 import { commonHandlers } from './common'
 import { ecologyHandlers } from './ecology'
-import { memberHandlers } from './member'
+import { memberHandlers } from '../member/handlers'
 import { musicHandlers } from './music'
 import { otcHandlers } from './otc'
 import { supportHandlers } from './support'

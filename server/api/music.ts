@@ -6,7 +6,7 @@ import { addToCollection, collectionOf, removeFromCollection } from '../musicSto
 import { MUSIC_LINE_PREFIX, MUSIC_LINES } from '../routes/musicLines'
 import { catalogueHandlers } from './musicCatalogue'
 import type { Texts } from '../core/lang'
-import { bookSignIn } from './dailySignIn'
+import { bookSignIn } from '../member/listeningSignIn'
 import { messages } from '../core/messages'
 import type { Handler, HandlerTable } from '../core/handler'
 

@@ -8,7 +8,7 @@ import { MarketError, marketOf, USDT, type Market, type MarketRefusal, type Orde
 import { formatUsdt } from '../market/prices'
 import { formatUnits, notional, parseUnits } from '../market/units'
 import { payPasswordRefusal } from '../payPassword'
-import type { Coin } from '../seed'
+import type { Coin } from '../member/user'
 import { wholeField } from '../core/fields'
 import { messages } from '../core/messages'
 import type { Handler, HandlerContext, HandlerTable } from '../core/handler'

@@ -2,7 +2,7 @@
 
 import { messages } from '../core/messages'
 import type { Handler, HandlerTable } from '../core/handler'
-import { userInfo } from './userRecord'
+import { userInfo } from '../member/userRecord'
 
 const getUserInfo: Handler = ({ user, db, token, success, failure }) =>
   user ? success(userInfo(user, db, token), messages.fetched) : failure(messages.signInAgain)

@@ -10,7 +10,7 @@ import { migrate } from './migrate'
 import { migrations as allMigrations, type Migration } from './migrations'
 import { createMusicState, type MusicState } from '../musicSeed'
 import { ObjectBucket } from './objectBucket'
-import { type Coin, type Fees, type UpgradeEntry, type UpgradeManifest, type User } from '../seed'
+import { type Coin, type Fees, type UpgradeEntry, type UpgradeManifest, type User } from '../member/user'
 
 /** How the upgrade manifest is served: as it is, or broken in one of the ways the app must bear. */
 export const MANIFEST_SERVINGS = ['normal', 'missing', 'notJson', 'noAndroid'] as const

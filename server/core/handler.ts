@@ -7,7 +7,7 @@ import type { Fields } from './envelope'
 import type { Lang, Texts } from './lang'
 import type { MailCodeStore } from './mail'
 import type { Envelope } from './reply'
-import type { User } from '../seed'
+import type { User } from '../member/user'
 import type { Settings } from './settings'
 import type { Throttles } from './state'
 

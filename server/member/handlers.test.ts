@@ -4,7 +4,7 @@ import { buildServer, type StandInServer } from '../app'
 import { DEMO_IDENTITY } from '../core/migrations/021_demo_identity'
 import { DEMO_INVIT_CODE, DEMO_TOKEN } from '../core/migrations/001_core'
 import { call, register } from '../core/testClient'
-import { REVIEW_AFTER_SEC, TEAM_PAGE_SIZE } from './member'
+import { REVIEW_AFTER_SEC, TEAM_PAGE_SIZE } from './handlers'
 
 let app: StandInServer
 const asDemo = { token: DEMO_TOKEN }

@@ -5,9 +5,9 @@
 // many it booked as JSON.
 
 import { createInterface } from 'node:readline'
-import { bookSignIn } from './api/dailySignIn'
-import { Db } from './core/db'
-import { DEMO_USER_ID } from './core/migrations/001_core'
+import { bookSignIn } from '../member/listeningSignIn'
+import { Db } from '../core/db'
+import { DEMO_USER_ID } from '../core/migrations/001_core'
 
 const [file, daysText] = process.argv.slice(2)
 const days = Number(daysText)

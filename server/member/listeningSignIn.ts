@@ -2,7 +2,7 @@ import { localDateText } from '../core/checkIn'
 import { nowDate } from '../core/clock'
 import type { Db } from '../core/db'
 import { hasSignedIn, recordSignIn, signedInOn } from '../musicStore'
-import type { User } from '../seed'
+import type { User } from './user'
 
 /**
  * Whether today's listening sign-in is open (1) or not (0): closed once booked today; a user who

@@ -7,13 +7,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from './app'
-import { dataFile, Db } from './core/db'
-import { DEMO_COLLECTION_SONG } from './core/migrations/010_music'
-import { DEMO_TOKEN, DEMO_USER_ID } from './core/migrations/001_core'
-import { call } from './core/testClient'
+import { buildServer, type StandInServer } from '../app'
+import { dataFile, Db } from '../core/db'
+import { DEMO_COLLECTION_SONG } from '../core/migrations/010_music'
+import { DEMO_TOKEN, DEMO_USER_ID } from '../core/migrations/001_core'
+import { call } from '../core/testClient'
 
-const projectDir = fileURLToPath(new URL('..', import.meta.url))
+const projectDir = fileURLToPath(new URL('../..', import.meta.url))
 const asDemo = { token: DEMO_TOKEN }
 const DAY_MS = 24 * 3600 * 1000
 let dir: string
@@ -80,9 +80,13 @@ describe('the music records on a data folder', () => {
     const days = 80
     let ready = 0
     const children = [0, 1].map(() =>
-      spawn(process.execPath, ['--import', 'tsx', 'server/musicSignIn.fixture.ts', file, String(days)], {
-        cwd: projectDir,
-      }),
+      spawn(
+        process.execPath,
+        ['--import', 'tsx', 'server/music/musicSignIn.fixture.ts', file, String(days)],
+        {
+          cwd: projectDir,
+        },
+      ),
     )
     // Both wait until both are ready, so that their bookings overlap.
     const outputs = children.map(

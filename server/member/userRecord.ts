@@ -2,8 +2,8 @@
 // the trading and wallet pages and the listening sign-in read.
 
 import type { Db } from '../core/db'
-import { signInOpen } from './dailySignIn'
-import type { Level, User, UserNode } from '../seed'
+import { signInOpen } from './listeningSignIn'
+import type { Level, User, UserNode } from './user'
 
 export interface InviterRecord {
   id: number
