@@ -10,6 +10,7 @@ import { operations } from '../src/common/request/operations'
 import { buildServer } from '../server/app'
 import { DEMO_USER_ID } from '../server/core/migrations/001_core'
 import { seal, stamped, type SealedFields } from '../server/core/testClient'
+import { issueToken } from '../server/account/repository'
 
 const REQUESTS = Math.min(Math.max(Number(process.env.BENCH_ATTACK_REQUESTS ?? 16000) || 16000, 100), 16000)
 const CONNECTIONS = 50
@@ -51,7 +52,7 @@ function percentile(samples: number[], share: number): number {
 export async function benchAttack(): Promise<void> {
   const app = await buildServer({ testMode: false })
   const base = await app.listen({ host: '127.0.0.1', port: 0 })
-  const token = app.standIn.db.issueToken(DEMO_USER_ID)
+  const token = issueToken(app.standIn.db, DEMO_USER_ID)
   // Sealed before the clock starts, so the figures are the server's.
   const jobs: Job[] = []
   for (let i = 0; i < REQUESTS; i += 1) {

@@ -17,6 +17,8 @@ import { FUND } from '../server/fundTypes'
 import { HOUSE, Ledger, OUTSIDE } from '../server/ledger'
 import { hashPasswordSync } from '../server/core/passwords'
 import { seal, stamped } from '../server/core/testClient'
+import { createUser } from '../server/member/repository'
+import { issueToken } from '../server/account/repository'
 
 const CLIENTS = 50
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_TRADE_SECONDS ?? 30) || 30, 1), 60)
@@ -93,7 +95,7 @@ export async function benchTradeLoad(): Promise<void> {
   db.tx(() => {
     for (let i = 0; i < CLIENTS; i += 1) {
       const email = `load-${i}@tarvona.test`
-      const user = db.createUser({
+      const user = createUser(db, {
         username: email,
         email,
         nickname: `Load ${i}`,
@@ -112,7 +114,7 @@ export async function benchTradeLoad(): Promise<void> {
       ledger.openAccounts(user.id)
       ledger.deposit(user.id, 2, '5000')
       ledger.credit(user.id, 1, '5000', { type: FUND.adjustment })
-      tokens.push(db.issueToken(user.id))
+      tokens.push(issueToken(db, user.id))
     }
   })
   const usersTotal = () =>

@@ -6,12 +6,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { operationNames, type OperationName } from '../src/common/request/operations'
 import { checkInSign } from '../src/common/wire'
 import { buildServer, type StandInServer } from './app'
-import { handlers } from './api'
+import { handlers } from './handlers'
 import { NOT_AVAILABLE } from './core/messages'
 import { FIELD_RULES } from './core/operationFields'
 import { localDateText } from './core/checkIn'
 import { DEMO_EMAIL, DEMO_INVIT_CODE, DEMO_TOKEN, DEMO_USER_ID } from './core/migrations/001_core'
 import { call } from './core/testClient'
+import { updateUser, userById } from './member/repository'
+import { endSessions, issueToken } from './account/repository'
+import { sendMail } from './core/repository'
 
 let app: StandInServer
 
@@ -60,7 +63,7 @@ describe('sessions', () => {
   })
 
   it('lets a token issued later in as well', async () => {
-    const token = app.standIn.db.issueToken(DEMO_USER_ID)
+    const token = issueToken(app.standIn.db, DEMO_USER_ID)
     const { reply } = await call(app, 'getUserInfo', {}, { token })
     expect(reply.code).toBe(1)
   })
@@ -229,8 +232,8 @@ describe('upgrade manifest', () => {
 
 describe('test routes', () => {
   it('reset restores the seed and clears the logs', async () => {
-    app.standIn.db.updateUser(DEMO_USER_ID, { nickname: 'Changed' })
-    app.standIn.db.endSessions(DEMO_USER_ID)
+    updateUser(app.standIn.db, DEMO_USER_ID, { nickname: 'Changed' })
+    endSessions(app.standIn.db, DEMO_USER_ID)
     await call(app, 'getUserInfo', {}, { token: DEMO_TOKEN })
 
     await app.inject({
@@ -239,14 +242,14 @@ describe('test routes', () => {
       headers: { 'content-type': 'application/json' },
     })
 
-    expect(app.standIn.db.userById(DEMO_USER_ID)?.nickname).not.toBe('Changed')
+    expect(userById(app.standIn.db, DEMO_USER_ID)?.nickname).not.toBe('Changed')
     expect((await call(app, 'getUserInfo', {}, { token: DEMO_TOKEN })).reply.code).toBe(1)
     expect((await app.inject({ method: 'GET', url: '/__test/requests' })).json()).toHaveLength(1)
   })
 
   it('the mailbox gives the mails to one address', async () => {
-    app.standIn.db.sendMail({ to: 'a@x.test', event: 'register', code: '111111', subject: 's', text: 't' })
-    app.standIn.db.sendMail({ to: 'b@x.test', event: 'pwd', code: '222222', subject: 's', text: 't' })
+    sendMail(app.standIn.db, { to: 'a@x.test', event: 'register', code: '111111', subject: 's', text: 't' })
+    sendMail(app.standIn.db, { to: 'b@x.test', event: 'pwd', code: '222222', subject: 's', text: 't' })
 
     const response = await app.inject({ method: 'GET', url: '/__test/mailbox?to=A@x.test' })
     expect(response.json()).toEqual([expect.objectContaining({ to: 'a@x.test', code: '111111' })])

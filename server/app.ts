@@ -7,19 +7,23 @@ import { CaptchaStore } from './core/captcha'
 import { Db } from './core/db'
 import { envelopeKeys } from './core/envelope'
 import { Monitor } from './core/monitor'
+import { ObjectBucket } from './core/objectBucket'
 import { SeenEnvelopes } from './core/replay'
 import { GUESS_POLICY, MAIL_POLICY, PAY_POLICY, Throttle } from './core/throttle'
 import { API_PREFIX, apiRoutes } from './core/routes/api'
+import { operations } from './handlers'
 import { OBJECT_STORE_PREFIX, objectStoreRoutes } from './core/routes/objectStore'
 import { musicLineRoutes } from './routes/musicLines'
 import { outsideRoutes } from './core/routes/outside'
 import { serveStaticFiles } from './core/routes/staticFiles'
-import { TEST_PREFIX, testRoutes } from './core/routes/testing'
+import { TEST_PREFIX } from './core/routes/testing'
+import { testRoutes } from './testRoutes'
 import { MailCodeStore } from './core/mail'
 import { DEMO_TOKEN } from './core/migrations/001_core'
 import { securityHeaders } from './core/securityHeaders'
 import { loadSettings, type Settings } from './core/settings'
 import type { ServerState } from './core/state'
+import { endSession } from './account/repository'
 
 export interface ServerOptions {
   testMode: boolean
@@ -42,7 +46,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   const settings = options.settings ?? loadSettings()
   const db = new Db(options.dbFile ? { file: options.dbFile } : {})
   // The seeded demo session has a token written in the code: it opens nothing outside test mode.
-  if (!options.testMode) db.endSession(DEMO_TOKEN)
+  if (!options.testMode) endSession(db, DEMO_TOKEN)
   const state: ServerState = {
     db,
     seen: new SeenEnvelopes(db),
@@ -51,6 +55,8 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
       mail: new Throttle(MAIL_POLICY),
       pay: new Throttle(PAY_POLICY),
     },
+    objects: new ObjectBucket(),
+    manifestServing: 'normal',
     captchas: new CaptchaStore(),
     mailCodes: new MailCodeStore(),
     monitor: new Monitor(),
@@ -74,7 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   await securityHeaders(app, distDir)
 
   app.get('/health', async () => ({ ok: true }))
-  await app.register((scope) => apiRoutes(scope, state), { prefix: API_PREFIX })
+  await app.register((scope) => apiRoutes(scope, state, operations), { prefix: API_PREFIX })
   await app.register((scope) => outsideRoutes(scope, state))
   await app.register((scope) => musicLineRoutes(scope, state))
   await app.register((scope) => objectStoreRoutes(scope, state), { prefix: OBJECT_STORE_PREFIX })

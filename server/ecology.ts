@@ -11,6 +11,7 @@ import { t, type Lang, type Texts } from './core/lang'
 import { fromUnits, LedgerError, mulUnits, parseUnits, SCALE } from './ledger'
 import type { User } from './member/user'
 import { ledgerOf, refusedWhole, WalletRefusal } from './wallet'
+import { updateUser } from './member/repository'
 
 const DAY = 86400
 
@@ -111,7 +112,7 @@ export function buyLevel(db: Db, user: User, levelId: number): LevelRow {
     db.prepare(
       'INSERT INTO level_purchases (trade_no, user_id, level_id, money, createtime) VALUES (?, ?, ?, ?, ?)',
     ).run(tradeNo('L'), user.id, level.id, parseUnits(level.investment_money) ?? 0n, nowSec())
-    db.updateUser(user.id, { level: { id: level.id, name: level.name } })
+    updateUser(db, user.id, { level: { id: level.id, name: level.name } })
   })
   return level
 }

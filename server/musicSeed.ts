@@ -2,6 +2,8 @@
 // of the music part (lines told to fail, banners served empty). The users' collections and sign-ins
 // are kept in the database (musicStore.ts). The audio files are shipped under /static/music.
 
+import type { Db } from './core/db'
+
 export interface Song {
   id: number
   name: string
@@ -288,7 +290,9 @@ export function songById(id: unknown): Song | null {
   return MUSIC_SONGS.find((song) => song.id === wanted) ?? null
 }
 
-/** The test settings as a fresh start has them; the demo user's seeded song is a database row. */
-export function createMusicState(): MusicState {
-  return { failingLines: new Set(), emptyBanners: false }
+const MUSIC_STATE = Symbol('music test settings')
+
+/** The music part's test settings, as a fresh start has them until changed; a reset forgets them. */
+export function musicStateOf(db: Db): MusicState {
+  return db.kept(MUSIC_STATE, (): MusicState => ({ failingLines: new Set(), emptyBanners: false }))
 }

@@ -8,6 +8,8 @@ import { payPasswordTexts } from './payPassword'
 import { lockedTexts } from './core/throttle'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, IMPORT_BAR_USER_ID } from './core/migrations/001_core'
 import { call } from './core/testClient'
+import { updateUser } from './member/repository'
+import { issueToken } from './account/repository'
 
 let app: StandInServer
 let barAddress: string
@@ -72,7 +74,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
-  const barToken = app.standIn.db.issueToken(IMPORT_BAR_USER_ID)
+  const barToken = issueToken(app.standIn.db, IMPORT_BAR_USER_ID)
   const { reply } = await call(app, 'getCollection', {}, { token: barToken })
   barAddress = (reply.data as { address: string }).address
 })
@@ -172,9 +174,9 @@ describe('wrong payment passwords', () => {
       ],
     ],
   ])('are counted per user and per device: %s', async (_label, guesses, expected) => {
-    const barToken = app.standIn.db.issueToken(IMPORT_BAR_USER_ID)
+    const barToken = issueToken(app.standIn.db, IMPORT_BAR_USER_ID)
     const barPay = '112233'
-    app.standIn.db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync(barPay) })
+    updateUser(app.standIn.db, IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync(barPay) })
     const token = (who: 'demo' | 'bar') => (who === 'demo' ? DEMO_TOKEN : barToken)
     for (const [who, device] of guesses) await pay('buyCoin', WRONG, { token: token(who), device })
     const outcomes = []

@@ -4,7 +4,7 @@
 // and each wrong try after a lock doubles it up to an hour. While locked even the right password is
 // refused, unchecked; a right one clears the count of the user and of the device.
 
-import type { HandlerContext } from './core/handler'
+import type { HandlerContext } from './member/handler'
 import type { Texts } from './core/lang'
 import { verifyPassword } from './core/passwords'
 import { lockedTexts, throttleKeys } from './core/throttle'

@@ -15,6 +15,8 @@ import type { Envelope } from './core/reply'
 import { inlineScriptHashes } from './core/securityHeaders'
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID } from './core/migrations/001_core'
 import { call, captchaPicture, mailedCode, seal, send, signIn, stamped, TEST_DEVICE } from './core/testClient'
+import { userById } from './member/repository'
+import { mailsTo } from './core/repository'
 
 let app: StandInServer
 
@@ -116,11 +118,11 @@ describe('an envelope sent to an operation it does not fit', () => {
   ]
 
   it.each(attacks)('is refused: %s', async (_what, operation, fields, reason) => {
-    const nickname = app.standIn.db.userById(DEMO_USER_ID)?.nickname
+    const nickname = userById(app.standIn.db, DEMO_USER_ID)?.nickname
     const { status, reply } = await call(app, operation, fields, asDemo)
     expect(status).toBe(400)
     expect(reply).toEqual({ code: 0, msg: expect.stringMatching(reason), data: null })
-    expect(app.standIn.db.userById(DEMO_USER_ID)?.nickname).toBe(nickname)
+    expect(userById(app.standIn.db, DEMO_USER_ID)?.nickname).toBe(nickname)
   })
 
   it('passes with the fields the app sends', async () => {
@@ -205,7 +207,7 @@ describe('guessed passwords', () => {
       { device: 'dev-last' },
     )
     expect(sixth.reply.msg).toMatch(/Too many attempts/)
-    expect(app.standIn.db.mailsTo(DEMO_EMAIL)).toHaveLength(5)
+    expect(mailsTo(app.standIn.db, DEMO_EMAIL)).toHaveLength(5)
 
     // One device asking codes for many addresses meets the same cap.
     for (let i = 0; i < 5; i += 1) {
@@ -250,7 +252,7 @@ describe('the captcha', () => {
       code: 0,
       msg: expect.stringMatching(/graphic code/i),
     })
-    expect(app.standIn.db.mailsTo('two@tarvona.test')).toEqual([])
+    expect(mailsTo(app.standIn.db, 'two@tarvona.test')).toEqual([])
   })
 
   it('spends a wrong answer, so the right one fails next', async () => {
@@ -314,8 +316,8 @@ describe('telling accounts apart', () => {
     expect(unknown).toEqual(known)
     expect(known.sent).toMatchObject({ code: 1 })
     expect(known.again.msg).toMatch(/minute/)
-    expect(app.standIn.db.mailsTo(DEMO_EMAIL)).toHaveLength(1)
-    expect(app.standIn.db.mailsTo('nobody@tarvona.test')).toEqual([])
+    expect(mailsTo(app.standIn.db, DEMO_EMAIL)).toHaveLength(1)
+    expect(mailsTo(app.standIn.db, 'nobody@tarvona.test')).toEqual([])
   })
 })
 
@@ -474,6 +476,6 @@ describe('uploads to the object store', () => {
     expect(response.statusCode).toBe(status)
     expect(response.body).toContain(`<Code>${code}</Code>`)
     expect(form.pulled()).toBeLessThan(8 * 1024 * 1024)
-    expect(app.standIn.db.objects.size).toBe(0)
+    expect(app.standIn.objects.size).toBe(0)
   })
 })

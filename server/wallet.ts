@@ -9,6 +9,7 @@ import { FUND } from './fundTypes'
 import type { Texts } from './core/lang'
 import { fromUnits, Ledger, LedgerError, parseUnits, OUTSIDE } from './ledger'
 import type { User } from './member/user'
+import { coinById, fees } from './wallet/repository'
 
 export const TRV = 1
 export const USDT = 2
@@ -147,7 +148,7 @@ export function positiveUnits(value: unknown): bigint | null {
 
 /** The transfer fee of the coin: `usdt_fee` for USDT, `coin_fee` for every other coin. */
 export function transferFee(db: Db, coinId: number): bigint {
-  const { usdt_fee, coin_fee } = db.fees
+  const { usdt_fee, coin_fee } = fees(db)
   return parseUnits(coinId === USDT ? usdt_fee : coin_fee) ?? 0n
 }
 
@@ -164,7 +165,7 @@ export interface TransferRequest {
  * amount less the fee, the house the fee.
  */
 export function transferCoins(db: Db, user: User, request: TransferRequest): { amount: bigint; fee: bigint } {
-  if (!db.coinById(request.coinId)) throw new WalletRefusal(texts.noCoin)
+  if (!coinById(db, request.coinId)) throw new WalletRefusal(texts.noCoin)
   const amount = positiveUnits(request.amount)
   if (amount === null) throw new WalletRefusal(texts.badAmount)
   const address = request.address.trim()
@@ -221,7 +222,7 @@ export function requestWithdrawal(db: Db, user: User, request: WithdrawalRequest
   if (addressOwner(db, address) !== null) throw new WalletRefusal(texts.internalAddress)
   const amount = positiveUnits(request.amount)
   if (amount === null) throw new WalletRefusal(texts.badWithdrawAmount)
-  const { withdraw_fee, withdraw_min } = db.fees
+  const { withdraw_fee, withdraw_min } = fees(db)
   const min = parseUnits(withdraw_min) ?? 0n
   if (amount < min) throw new WalletRefusal(texts.belowMin(fromUnits(min)))
   const fee = parseUnits(withdraw_fee) ?? 0n

@@ -15,6 +15,7 @@ import {
   transferCoins,
   WalletRefusal,
 } from './wallet'
+import { updateUser, userById } from './member/repository'
 
 export const PLAYERS = [1000, DEMO_USER_ID, IMPORT_BAR_USER_ID] as const
 export const OUTSIDE_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE'
@@ -30,7 +31,7 @@ export type WalletStep =
 /** Gives every player the demo's payment password and some money to play with. */
 export function preparePlayers(db: Db, hash = hashPasswordSync(DEMO_PAY_PASSWORD)): void {
   for (const id of PLAYERS) {
-    db.updateUser(id, { payPasswordHash: hash, level: { id: 0, name: '' } })
+    updateUser(db, id, { payPasswordHash: hash, level: { id: 0, name: '' } })
     ledgerOf(db).deposit(id, 2, '20000')
     ledgerOf(db).credit(id, 1, '20000', { type: 18 })
   }
@@ -38,7 +39,7 @@ export function preparePlayers(db: Db, hash = hashPasswordSync(DEMO_PAY_PASSWORD
 
 /** Applies one step; gives false when it was refused. */
 export function applyStep(db: Db, step: WalletStep): boolean {
-  const user = (id: number) => db.userById(id)!
+  const user = (id: number) => userById(db, id)!
   try {
     switch (step.kind) {
       case 'transfer':

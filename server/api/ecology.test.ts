@@ -12,6 +12,8 @@ import {
   IMPORT_BAR_USER_ID,
 } from '../core/migrations/001_core'
 import { call } from '../core/testClient'
+import { updateUser, userById } from '../member/repository'
+import { issueToken } from '../account/repository'
 
 const TRV = 1
 const USDT = 2
@@ -46,8 +48,8 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(async () => {
   await post('/__test/reset', {})
-  barToken = app.standIn.db.issueToken(IMPORT_BAR_USER_ID)
-  app.standIn.db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync(BAR_PAY) })
+  barToken = issueToken(app.standIn.db, IMPORT_BAR_USER_ID)
+  updateUser(app.standIn.db, IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync(BAR_PAY) })
 })
 
 describe('subscription levels', () => {
@@ -114,7 +116,7 @@ describe('subscription levels', () => {
       const before = balance(IMPORT_BAR_USER_ID, USDT)
       expect(await ask('buyUserLevel', fields)).toMatchObject({ code: 0, msg })
       expect(balance(IMPORT_BAR_USER_ID, USDT)).toEqual(before)
-      expect(app.standIn.db.userById(IMPORT_BAR_USER_ID)?.level.id).toBe(0)
+      expect(userById(app.standIn.db, IMPORT_BAR_USER_ID)?.level.id).toBe(0)
     }
     // the second leg alone being nothing is a sound price (V4: 3000 USDT + 0 TRV)
     const demo = await ask('buyUserLevel', { level_id: '1', password: DEMO_PAY_PASSWORD }, DEMO_TOKEN)

@@ -18,8 +18,9 @@ import { fromUnits } from '../ledger'
 import { payPasswordRefusal } from '../payPassword'
 import { wholeField } from '../core/fields'
 import { messages } from '../core/messages'
-import type { Handler, HandlerTable } from '../core/handler'
+import type { Handler, HandlerTable } from '../member/handler'
 import { beforeWalletRead, describeHoldsOf, pagedReply, refusable, WALLET_PAGE_SIZE } from './wallet'
+import { coinList } from '../wallet/repository'
 
 beforeWalletRead(({ db }) => settleDuePledges(db))
 
@@ -41,7 +42,7 @@ const done = {
 } satisfies Record<string, Texts>
 
 const getLevelList: Handler = (ctx) => {
-  const coins = new Map(ctx.db.coins.map((coin) => [coin.id, coin.name]))
+  const coins = new Map(coinList(ctx.db).map((coin) => [coin.id, coin.name]))
   const rows = levels(ctx.db).map((level) => ({
     id: level.id,
     name: level.name,

@@ -1,14 +1,12 @@
-// Music operations: the music lines on offer, the fallback address of a song, the user's collection
-// and the daily listening sign-in.
+// Music operations: the music lines on offer, the fallback address of a song and the user's collection.
 
 import { FALLBACK_AUDIO, PLACEHOLDER_AUDIO, songById } from '../musicSeed'
 import { addToCollection, collectionOf, removeFromCollection } from '../musicStore'
 import { MUSIC_LINE_PREFIX, MUSIC_LINES } from '../routes/musicLines'
 import { catalogueHandlers } from './musicCatalogue'
 import type { Texts } from '../core/lang'
-import { bookSignIn } from '../member/listeningSignIn'
 import { messages } from '../core/messages'
-import type { Handler, HandlerTable } from '../core/handler'
+import type { Handler, HandlerTable } from '../member/handler'
 
 const texts = {
   noSuchSong: { zh: '歌曲不存在', en: 'No such song', kor: '노래가 없습니다' },
@@ -16,8 +14,6 @@ const texts = {
   alreadyCollected: { zh: '已收藏', en: 'Already in your collection', kor: '이미 수집되었습니다' },
   uncollected: { zh: '已取消收藏', en: 'Removed from your collection', kor: '수집이 취소되었습니다' },
   notCollected: { zh: '未收藏该歌曲', en: 'Not in your collection', kor: '수집되지 않은 노래입니다' },
-  signedIn: { zh: '签到成功', en: 'Signed in for today', kor: '출석 완료' },
-  alreadySignedIn: { zh: '今日已签到', en: 'Already signed in today', kor: '오늘 이미 출석했습니다' },
 } satisfies Record<string, Texts>
 
 const MAX_LIMIT = 1000
@@ -125,12 +121,6 @@ const cancelCollection: Handler = ({ user, fields, db, success, failure }) => {
     : failure(texts.notCollected)
 }
 
-// Once a day per user, and only while the user record says the sign-in is open.
-const signIn: Handler = ({ user, db, success, failure }) => {
-  if (!user) return failure(messages.signInAgain)
-  return bookSignIn(db, user.id) ? success(null, texts.signedIn) : failure(texts.alreadySignedIn)
-}
-
 export const musicHandlers: HandlerTable = {
   ...catalogueHandlers.table,
   getMusicUrl,
@@ -138,5 +128,4 @@ export const musicHandlers: HandlerTable = {
   getCollectionList,
   setCollection,
   cancelCollection,
-  signIn,
 }

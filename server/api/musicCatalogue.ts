@@ -15,12 +15,12 @@ import {
   videoById,
   type Sheet,
 } from '../musicCatalog'
-import { songById, type Song } from '../musicSeed'
+import { musicStateOf, songById, type Song } from '../musicSeed'
 import { artistsOf } from '../routes/musicLines'
 import type { Texts } from '../core/lang'
 import type { Envelope } from '../core/reply'
 import { messages } from '../core/messages'
-import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
+import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
 
 const texts = {
   noSuchSheet: { zh: '歌单不存在', en: 'No such playlist', kor: '플레이리스트가 없습니다' },
@@ -152,7 +152,7 @@ const getHotMusic: Handler = ({ success }) =>
 
 const getSwiper: Handler = ({ fields, origin, db, success }) => {
   const type = wholeNumber(fields.type) ?? 1
-  const banners = db.music.emptyBanners
+  const banners = musicStateOf(db).emptyBanners
     ? []
     : bannersOf(type, origin).map((banner) => ({ ...banner, image: address(origin, banner.image) }))
   return success({ total: banners.length, data: banners }, messages.fetched)

@@ -8,6 +8,8 @@ import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from 
 import { lockedTexts } from '../core/throttle'
 import { call } from '../core/testClient'
 import { ACCEPTOR_DELAY_SEC, OTC_PAY_WITHIN_SEC, OTC_STATUS } from './otc'
+import { updateUser } from '../member/repository'
+import { issueToken } from '../account/repository'
 
 const USDT = 2
 const u = (text: string) => parseUnits(text)!
@@ -62,7 +64,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
-  app.standIn.db.objects.put(VOUCHER_KEY, Buffer.from([0x89, 0x50, 0x4e, 0x47]), 'image/png')
+  app.standIn.objects.put(VOUCHER_KEY, Buffer.from([0x89, 0x50, 0x4e, 0x47]), 'image/png')
 })
 
 function expectWhole(): void {
@@ -86,7 +88,7 @@ describe('buying USDT from the acceptor', () => {
     expect(order.pay.account).not.toBe('')
 
     // without a voucher, with one from elsewhere, or one the store never got: refused, nothing moves
-    app.standIn.db.objects.put('trvapp/kefu/a.png', Buffer.from([1]), 'image/png')
+    app.standIn.objects.put('trvapp/kefu/a.png', Buffer.from([1]), 'image/png')
     const refusedVouchers = [
       '',
       voucherUrl('trvapp/otcpay/never-uploaded.png'),
@@ -140,11 +142,11 @@ describe('buying USDT from the acceptor', () => {
   })
 
   it('refuses unverified users, unknown methods and amounts outside the limits before anything is made', async () => {
-    app.standIn.db.updateUser(DEMO_USER_ID, { rstatus: 0 })
+    updateUser(app.standIn.db, DEMO_USER_ID, { rstatus: 0 })
     expect((await ask('otcBuy', { pay_id: 1, num: '100', price: '7.25', coin_id: 2 })).msg).toBe(
       'Please complete the real-name authentication first',
     )
-    app.standIn.db.updateUser(DEMO_USER_ID, { rstatus: 1 })
+    updateUser(app.standIn.db, DEMO_USER_ID, { rstatus: 1 })
     for (const fields of [
       { pay_id: 0, num: '100' },
       { pay_id: 9, num: '100' },
@@ -243,7 +245,7 @@ describe('orders of one user', () => {
     expect(all.map((row: { id: number }) => row.id)).toEqual([second, first])
     const sells = (await ask('getOrderListByOtc', { page: 1, type: 2 })).data.data
     expect(sells.map((row: { id: number }) => row.id)).toEqual([second])
-    const otherToken = app.standIn.db.issueToken(IMPORT_BAR_USER_ID)
+    const otherToken = issueToken(app.standIn.db, IMPORT_BAR_USER_ID)
     expect((await ask('getOrderOtcDetail', { id: first }, otherToken)).code).toBe(0)
     expect((await ask('closeOrder', { id: first }, otherToken)).code).toBe(0)
     expect((await ask('getOrderListByOtc', { page: 1, type: 0 }, otherToken)).data.data).toEqual([])
@@ -262,15 +264,15 @@ describe('receiving-payment details', () => {
 
   it('needs a verified identity and the right payment password, and keeps the verified name as holder', async () => {
     // the seeded mentor is verified, but without a submission that names the holder
-    const mentor = app.standIn.db.issueToken(1000)
+    const mentor = issueToken(app.standIn.db, 1000)
     expect((await ask('setPayment', { ...form, password: DEMO_PAY_PASSWORD }, mentor)).msg).toBe(
       'No verified name is on record, so the receiving details cannot be saved',
     )
-    app.standIn.db.updateUser(DEMO_USER_ID, { rstatus: 0 })
+    updateUser(app.standIn.db, DEMO_USER_ID, { rstatus: 0 })
     expect((await ask('setPayment', { ...form, password: DEMO_PAY_PASSWORD })).msg).toBe(
       'Please complete the real-name authentication first',
     )
-    app.standIn.db.updateUser(DEMO_USER_ID, { rstatus: 1 })
+    updateUser(app.standIn.db, DEMO_USER_ID, { rstatus: 1 })
     expect((await ask('setPayment', { ...form, password: WRONG })).msg).toBe('Wrong payment password')
     expect((await ask('getPayment')).data).toBeNull()
     for (const bad of [{ bank: '' }, { account: '12ab' }, { bank_name: '' }]) {

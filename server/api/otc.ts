@@ -13,6 +13,7 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { nowSec } from '../core/clock'
 import type { Db } from '../core/db'
+import type { ObjectBucket } from '../core/objectBucket'
 import { FUND } from '../fundTypes'
 import type { Texts } from '../core/lang'
 import { fromUnits, HOUSE, mulUnits, parseUnits } from '../ledger'
@@ -21,8 +22,9 @@ import type { User } from '../member/user'
 import type { ServerState } from '../core/state'
 import { ledgerOf, positiveUnits, refusedWhole, USDT, WalletRefusal } from '../wallet'
 import { messages } from '../core/messages'
-import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
+import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
 import { beforeWalletRead, pagedReply, refusable, textField, WALLET_PAGE_SIZE, wholeField } from './wallet'
+import { coinById } from '../wallet/repository'
 
 export const OTC_STATUS = {
   awaitingPayment: 1,
@@ -343,7 +345,7 @@ async function payAccount(db: Db, order: OrderRow) {
 }
 
 async function orderRecord(ctx: HandlerContext, order: OrderRow) {
-  const coin = ctx.db.coinById(Number(order.coin_id))
+  const coin = coinById(ctx.db, Number(order.coin_id))
   return {
     id: Number(order.id),
     type: Number(order.type),
@@ -384,7 +386,7 @@ function orderTerms(ctx: HandlerContext): { payId: number; num: bigint } {
   if (!HOUSE_ACCOUNTS[payId]) throw new WalletRefusal(texts.noMethod)
   const num = positiveUnits(ctx.fields.num)
   if (num === null) throw new WalletRefusal(texts.badNum)
-  const coin = ctx.db.coinById(USDT)
+  const coin = coinById(ctx.db, USDT)
   const min = parseUnits(coin?.min) ?? 0n
   const max = parseUnits(coin?.max) ?? 0n
   if (num < min) throw new WalletRefusal(texts.belowMin(fromUnits(min)))
@@ -394,7 +396,7 @@ function orderTerms(ctx: HandlerContext): { payId: number; num: bigint } {
 
 function insertOrder(db: Db, userId: number, type: 1 | 2, payId: number, num: bigint): number {
   // the price is the coin's own at this moment, whatever the form showed
-  const coin = db.coinById(USDT)
+  const coin = coinById(db, USDT)
   const price = parseUnits(type === 1 ? coin?.trade_price : coin?.sell_price) ?? 0n
   const fee = type === 2 ? (parseUnits(coin?.sell_fee) ?? 0n) : 0n
   if (price <= 0n) throw new WalletRefusal(texts.badNum)
@@ -493,7 +495,7 @@ const getOrderOtcDetail: Handler = async (ctx) => {
 }
 
 /** A picture this store holds, uploaded to the voucher folder; its address as given, or null. */
-function storedVoucher(db: Db, address: string): string | null {
+function storedVoucher(objects: ObjectBucket, address: string): string | null {
   if (address.length > VOUCHER_URL_MAX_LENGTH) return null
   let url: URL
   try {
@@ -510,7 +512,7 @@ function storedVoucher(db: Db, address: string): string | null {
     return null
   }
   if (!key.startsWith(VOUCHER_FOLDER) || key.includes('..')) return null
-  return db.objects.get(key) ? address : null
+  return objects.get(key) ? address : null
 }
 
 const confirmPayOtcOrder: Handler = (ctx) =>
@@ -520,7 +522,7 @@ const confirmPayOtcOrder: Handler = (ctx) =>
       throw new WalletRefusal(texts.notPayable)
     }
     const given = textField(ctx.fields, 'voucher')
-    const voucher = given === '' ? '' : storedVoucher(ctx.db, given)
+    const voucher = given === '' ? '' : storedVoucher(ctx.objects, given)
     // the Alipay and card roads must show the transfer; a WeChat payer may add a picture
     if (voucher === null || (voucher === '' && Number(order.pay_id) !== PAY_METHOD.wechat)) {
       throw new WalletRefusal(texts.noVoucher)

@@ -9,7 +9,7 @@ import type { Lang, Texts } from '../core/lang'
 import type { ServerState } from '../core/state'
 import { REPLY_TEXTS } from '../supportSeed'
 import { messages } from '../core/messages'
-import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
+import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
 
 /** How long after a submission the operator's reply shows. */
 export const OPERATOR_REPLY_DELAY_SEC = 45

@@ -7,6 +7,8 @@ import { HOUSE, Ledger, parseUnits } from '../ledger'
 import { hashPasswordSync } from '../core/passwords'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
 import { call } from '../core/testClient'
+import { updateUser } from '../member/repository'
+import { issueToken } from '../account/repository'
 
 const MENTOR_ID = 1000
 const TRV = 1
@@ -56,11 +58,11 @@ afterAll(() => app.close())
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
   const { db } = app.standIn
-  mentorToken = db.issueToken(MENTOR_ID)
-  barToken = db.issueToken(IMPORT_BAR_USER_ID)
+  mentorToken = issueToken(db, MENTOR_ID)
+  barToken = issueToken(db, IMPORT_BAR_USER_ID)
   // the mentor (level 3) gets a payment password so two users can trade with each other
-  db.updateUser(MENTOR_ID, { payPasswordHash: hashPasswordSync('246810') })
-  db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync('246810') })
+  updateUser(db, MENTOR_ID, { payPasswordHash: hashPasswordSync('246810') })
+  updateUser(db, IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync('246810') })
 })
 
 describe('the market that the trading tab reads', () => {
@@ -261,7 +263,7 @@ describe('buying, selling and cancelling', () => {
   })
 
   it('asks for a payment password before anything else when none is set', async () => {
-    app.standIn.db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: '' })
+    updateUser(app.standIn.db, IMPORT_BAR_USER_ID, { payPasswordHash: '' })
     expect(await ask('buyCoin', order('10'), barToken)).toMatchObject({
       code: 0,
       msg: 'Please set the payment password first',

@@ -8,10 +8,11 @@ import { MarketError, marketOf, USDT, type Market, type MarketRefusal, type Orde
 import { formatUsdt } from '../market/prices'
 import { formatUnits, notional, parseUnits } from '../market/units'
 import { payPasswordRefusal } from '../payPassword'
-import type { Coin } from '../member/user'
+import type { Coin } from '../wallet/repository'
 import { wholeField } from '../core/fields'
 import { messages } from '../core/messages'
-import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
+import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
+import { coinById, coinList } from '../wallet/repository'
 
 /** The coin whose market the chart shows. */
 const CHART_COIN = 1
@@ -86,7 +87,7 @@ function coinRows(ctx: HandlerContext, fields: Fields) {
       usdt_price: trade_price,
     }
   }
-  const coins = ctx.db.coins
+  const coins = coinList(ctx.db)
   if (wholeField(fields, 'type', 0) === 1) return coins.filter((coin) => coin.tradeable).map(live)
   if (wholeField(fields, 'otc', 0) === 1) return coins.filter((coin) => coin.otc).map(live)
   return coins.map(live)
@@ -128,7 +129,7 @@ const getMarket: Handler = (ctx) => {
   const low = candles.reduce((bottom, c) => (BigInt(c.low) < bottom ? BigInt(c.low) : bottom), now)
   // the change in hundredths of a percent, cut toward zero
   const upHundredths = open > 0n ? ((now - open) * 10_000n) / open : 0n
-  const usdtInCny = parseUnits(ctx.db.coinById(USDT)?.usdt_price) ?? 0n
+  const usdtInCny = parseUnits(coinById(ctx.db, USDT)?.usdt_price) ?? 0n
   return ctx.success(
     {
       head: {

@@ -7,6 +7,8 @@ import { hashPasswordSync } from '../core/passwords'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
 import { DEMO_ADDRESSES } from '../core/migrations/042_addresses'
 import { call } from '../core/testClient'
+import { updateUser } from '../member/repository'
+import { issueToken } from '../account/repository'
 
 const TRV = 1
 const USDT = 2
@@ -36,7 +38,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
-  barToken = app.standIn.db.issueToken(IMPORT_BAR_USER_ID)
+  barToken = issueToken(app.standIn.db, IMPORT_BAR_USER_ID)
 })
 
 describe('the asset overview', () => {
@@ -129,7 +131,7 @@ function books() {
 
 describe('transfers', () => {
   beforeEach(() => {
-    app.standIn.db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync(BAR_PAY) })
+    updateUser(app.standIn.db, IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync(BAR_PAY) })
   })
 
   it('take the amount from the sender and give the receiver the amount less the fee', async () => {
@@ -184,7 +186,7 @@ describe('transfers', () => {
       ],
     ]
     for (const [name, change, msg, who] of cases) {
-      if (who === 'unset') app.standIn.db.updateUser(IMPORT_BAR_USER_ID, { payPasswordHash: '' })
+      if (who === 'unset') updateUser(app.standIn.db, IMPORT_BAR_USER_ID, { payPasswordHash: '' })
       const before = books()
       const reply = await ask('transfer', { ...good, ...change }, who ? barToken : DEMO_TOKEN)
       expect([name, reply.code, reply.msg]).toEqual([name, 0, msg])

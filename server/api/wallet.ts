@@ -23,7 +23,9 @@ import {
 import { payPasswordRefusal } from '../payPassword'
 import { textField, wholeField } from '../core/fields'
 import { messages } from '../core/messages'
-import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
+import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
+import { userByEmail } from '../member/repository'
+import { coinById, coinList } from '../wallet/repository'
 
 /** Rows per page of the record lists. */
 export const WALLET_PAGE_SIZE = 10
@@ -48,18 +50,18 @@ function usdtPrice(db: Db, coinId: number): bigint {
   if (coinId === USDT) return 10n ** 6n
   const last = marketOf(db).lastPrice(coinId)
   if (last > 0n) return last
-  return parseUnits(db.coinById(coinId)?.trade_price) ?? 0n
+  return parseUnits(coinById(db, coinId)?.trade_price) ?? 0n
 }
 
 /** CNY per USDT as the OTC coin lists it. */
 function cnyPerUsdt(db: Db): bigint {
-  return parseUnits(db.coinById(USDT)?.usdt_price) ?? 0n
+  return parseUnits(coinById(db, USDT)?.usdt_price) ?? 0n
 }
 
 function assetList(ctx: HandlerContext, userId: number) {
   const { db } = ctx
   const ledger = ledgerOf(db)
-  const coins = new Map(db.coins.map((coin) => [coin.id, coin]))
+  const coins = new Map(coinList(db).map((coin) => [coin.id, coin]))
   const cny = cnyPerUsdt(db)
   let totalUsdt = 0n
   const list = ledger.balances(userId).flatMap((balance) => {
@@ -224,10 +226,10 @@ function bodyOf(request: { body: unknown }): Record<string, unknown> {
 export async function walletTestRoutes(app: FastifyInstance, state: ServerState): Promise<void> {
   app.post('/deposit', async (request, reply) => {
     const body = bodyOf(request)
-    const user = typeof body.email === 'string' ? state.db.userByEmail(body.email) : null
+    const user = typeof body.email === 'string' ? userByEmail(state.db, body.email) : null
     const coinId = typeof body.coin_id === 'number' ? body.coin_id : USDT
     const amount = positiveUnits(body.amount)
-    if (!user || amount === null || !state.db.coinById(coinId)) {
+    if (!user || amount === null || !coinById(state.db, coinId)) {
       return reply
         .code(400)
         .send({ ok: false, error: 'Give "email" of a user, "amount" above 0 and, if not USDT, "coin_id"' })

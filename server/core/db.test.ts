@@ -22,6 +22,7 @@ import { Ledger } from '../ledger'
 import { migrations } from './migrations'
 import { DEMO_INVIT_CODE, DEMO_USER_ID, IMPORT_BAR_USER_ID } from './migrations/001_core'
 import { call, register, seal, send, signIn, stamped } from './testClient'
+import { userByEmail, userById } from '../member/repository'
 
 const projectDir = fileURLToPath(new URL('../..', import.meta.url))
 let dir: string
@@ -112,8 +113,8 @@ describe('the data folder', () => {
     for (let i = 0; i < 2; i += 1) {
       expect((await app.inject({ method: 'POST', url: '/__test/reset' })).json()).toEqual({ ok: true })
     }
-    expect(app.standIn.db.userByEmail('gone@tarvona.test')).toBeNull()
-    expect(app.standIn.db.userById(DEMO_USER_ID)).not.toBeNull()
+    expect(userByEmail(app.standIn.db, 'gone@tarvona.test')).toBeNull()
+    expect(userById(app.standIn.db, DEMO_USER_ID)).not.toBeNull()
     expect(app.standIn.db.sql.prepare('SELECT COUNT(*) FROM fund_log').pluck().get()).toBe(before)
     expect(new Ledger(app.standIn.db.sql).checkInvariants()).toEqual([])
     expect(statSync(file).size).toBeGreaterThan(0)
@@ -140,12 +141,12 @@ describe('concurrent changes', () => {
 
   it('from two processes on one file both take effect', async () => {
     const before = new Ledger(db().sql).balance(DEMO_USER_ID, 1).available
-    const nickname = db().userById(DEMO_USER_ID)?.nickname ?? ''
+    const nickname = userById(db(), DEMO_USER_ID)?.nickname ?? ''
     const results = await writers('credit', 150)
     expect(results.map((r) => r.done)).toEqual([150, 150])
     const after = db()
     expect(new Ledger(after.sql).balance(DEMO_USER_ID, 1).available - before).toBe(300_000_000n)
-    expect(after.userById(DEMO_USER_ID)?.nickname).toBe(nickname + '.'.repeat(300))
+    expect(userById(after, DEMO_USER_ID)?.nickname).toBe(nickname + '.'.repeat(300))
     expect(new Ledger(after.sql).checkInvariants()).toEqual([])
   }, 30_000)
 

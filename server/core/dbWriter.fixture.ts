@@ -10,6 +10,7 @@ import { Db } from './db'
 import { FUND } from '../fundTypes'
 import { Ledger, LedgerError } from '../ledger'
 import { DEMO_USER_ID, IMPORT_BAR_USER_ID } from './migrations/001_core'
+import { updateUser, userById } from '../member/repository'
 
 const [file, role, countText] = process.argv.slice(2)
 const count = Number(countText)
@@ -28,8 +29,8 @@ for (let i = 0; i < count; i += 1) {
     if (role === 'credit') {
       db.tx(() => {
         ledger.credit(DEMO_USER_ID, 1, '1', { type: FUND.adjustment, memo: `writer ${process.pid}` })
-        const user = db.userById(DEMO_USER_ID)
-        db.updateUser(DEMO_USER_ID, { nickname: `${user?.nickname ?? ''}.` })
+        const user = userById(db, DEMO_USER_ID)
+        updateUser(db, DEMO_USER_ID, { nickname: `${user?.nickname ?? ''}.` })
       })
     } else {
       ledger.transfer({ from: IMPORT_BAR_USER_ID, to: DEMO_USER_ID, coinId: 2, amount: '1' })

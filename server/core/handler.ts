@@ -1,4 +1,5 @@
-// The shape every operation handler has: it gets the opened request and answers an envelope.
+// The shape every operation handler has: it gets the opened request and answers an envelope. The
+// caller's record is the domains' business: `User` is whatever the session resolves to.
 
 import type { OperationName } from '../../src/common/request/operations'
 import type { CaptchaStore } from './captcha'
@@ -6,12 +7,12 @@ import type { Db } from './db'
 import type { Fields } from './envelope'
 import type { Lang, Texts } from './lang'
 import type { MailCodeStore } from './mail'
+import type { ObjectBucket } from './objectBucket'
 import type { Envelope } from './reply'
-import type { User } from '../member/user'
 import type { Settings } from './settings'
 import type { Throttles } from './state'
 
-export interface HandlerContext {
+export interface HandlerContext<User> {
   fields: Fields
   lang: Lang
   token: string
@@ -23,6 +24,8 @@ export interface HandlerContext {
   /** Guesses and code requests counted per account and device. */
   throttles: Throttles
   settings: Settings
+  /** The picture object store's uploads. */
+  objects: ObjectBucket
   /** Scheme, host and port the request came to, for addresses on this server. */
   origin: string
   /** Test mode: mail goes to the mailbox the tests read instead of the console. */
@@ -33,6 +36,13 @@ export interface HandlerContext {
   failure: (texts: Texts) => Envelope<never>
 }
 
-export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>
+/** Answers the request; a thrown Refusal is answered with its text (server/core/refusal.ts). */
+export type Handler<User> = (ctx: HandlerContext<User>) => Envelope | Promise<Envelope>
 
-export type HandlerTable = Partial<Record<OperationName, Handler>>
+export type HandlerTable<User> = Partial<Record<OperationName, Handler<User>>>
+
+/** What the API routes are given: the handler of each operation and how a session token finds its user. */
+export interface Operations<User> {
+  handlers: HandlerTable<User>
+  sessionUser(db: Db, token: string): User | null
+}

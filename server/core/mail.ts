@@ -5,6 +5,7 @@ import { randomInt } from 'node:crypto'
 import { nowMs } from './clock'
 import type { Db } from './db'
 import { t, type Lang, type Texts } from './lang'
+import { sendMail } from './repository'
 
 export const MAIL_CODE_LENGTH = 6
 export const MAIL_CODE_TTL_MS = 10 * 60 * 1000
@@ -116,7 +117,7 @@ export function deliverMail(
 ): void {
   const subject = t(lang, subjects[event])
   if (testMode) {
-    db.sendMail({ to, event, code, subject, text: body(lang, code) })
+    sendMail(db, { to, event, code, subject, text: body(lang, code) })
     return
   }
   console.info(`Mail  To: ${to}  Subject: ${subject}  Code: ${code}`)

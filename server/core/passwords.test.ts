@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { Db } from './db'
+import { userByEmail } from '../member/repository'
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords'
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './migrations/001_core'
 
@@ -38,7 +39,7 @@ describe('password hashes', async () => {
   })
 
   it('the seeded demo user signs in with its passwords and stores neither', async () => {
-    const user = new Db().userByEmail(DEMO_EMAIL.toUpperCase())
+    const user = userByEmail(new Db(), DEMO_EMAIL.toUpperCase())
 
     expect(user && (await verifyPassword(DEMO_PASSWORD, user.passwordHash))).toBe(true)
     expect(user && (await verifyPassword(DEMO_PAY_PASSWORD, user.payPasswordHash))).toBe(true)

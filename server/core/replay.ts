@@ -5,6 +5,7 @@
 import type { Db } from './db'
 import { STAMP_TOLERANCE_MS } from './envelope'
 import type { Texts } from './lang'
+import { noteSeenEnvelope, sweepSeenEnvelopes } from './repository'
 
 export const CODE_REPLAYED = 409
 
@@ -30,11 +31,8 @@ export class SeenEnvelopes {
     this.sinceSweep += 1
     if (this.sinceSweep >= SWEEP_EVERY) {
       this.sinceSweep = 0
-      this.db.prepare('DELETE FROM seen_envelopes WHERE expires_at < ?').run(now)
+      sweepSeenEnvelopes(this.db, now)
     }
-    const { changes } = this.db
-      .prepare('INSERT INTO seen_envelopes (sign, expires_at) VALUES (?, ?) ON CONFLICT (sign) DO NOTHING')
-      .run(`${sign.toLowerCase()}:${times}`, Math.trunc(times) + STAMP_TOLERANCE_MS)
-    return changes === 1
+    return noteSeenEnvelope(this.db, `${sign.toLowerCase()}:${times}`, Math.trunc(times) + STAMP_TOLERANCE_MS)
   }
 }

@@ -6,9 +6,14 @@ import type { Db } from './db'
 import type { EnvelopeKeys } from './envelope'
 import type { MailCodeStore } from './mail'
 import type { Monitor } from './monitor'
+import type { ObjectBucket } from './objectBucket'
 import type { SeenEnvelopes } from './replay'
 import type { Throttle } from './throttle'
 import type { Settings } from './settings'
+
+/** How the upgrade manifest is served: as it is, or broken in one of the ways the app must bear. */
+export const MANIFEST_SERVINGS = ['normal', 'missing', 'notJson', 'noAndroid'] as const
+export type ManifestServing = (typeof MANIFEST_SERVINGS)[number]
 
 export interface Throttles {
   /** wrong passwords and wrong mailed codes */
@@ -27,6 +32,10 @@ export interface ServerState {
   /** The envelopes already accepted (kept in the database). */
   seen: SeenEnvelopes
   throttles: Throttles
+  /** The picture object store's uploads (in memory: they are test pictures). */
+  objects: ObjectBucket
+  /** A test setting of the upgrade manifest route, back to normal at a reset. */
+  manifestServing: ManifestServing
   monitor: Monitor
   settings: Settings
   keys: EnvelopeKeys
@@ -37,6 +46,8 @@ export interface ServerState {
 /** Back to the seeded data with nothing remembered and the clock on time (test mode's reset). */
 export function resetState(state: ServerState): void {
   state.db.reset()
+  state.objects.clear()
+  state.manifestServing = 'normal'
   state.captchas.clear()
   state.mailCodes.clear()
   state.throttles.guesses.clear()

@@ -4,7 +4,9 @@ import { buildServer, type StandInServer } from '../app'
 import { DEMO_IDENTITY } from '../core/migrations/021_demo_identity'
 import { DEMO_INVIT_CODE, DEMO_TOKEN } from '../core/migrations/001_core'
 import { call, register } from '../core/testClient'
-import { REVIEW_AFTER_SEC, TEAM_PAGE_SIZE } from './handlers'
+import { REVIEW_AFTER_SEC } from './identity'
+import { TEAM_PAGE_SIZE } from './team'
+import { issueToken } from '../account/repository'
 
 let app: StandInServer
 const asDemo = { token: DEMO_TOKEN }
@@ -107,7 +109,7 @@ describe('identity verification', () => {
     const demo = (await call(app, 'getRealname', {}, asDemo)).reply.data
     expect(demo).toEqual({ id: expect.any(Number), status: 2, cardname: DEMO_IDENTITY.cardname })
     // the seeded mentor is verified without a submission here
-    const mentor = { token: app.standIn.db.issueToken(MENTOR_ID) }
+    const mentor = { token: issueToken(app.standIn.db, MENTOR_ID) }
     expect((await call(app, 'getRealname', {}, mentor)).reply.data).toEqual({
       id: 0,
       status: 2,

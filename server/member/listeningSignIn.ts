@@ -1,7 +1,10 @@
+// The daily listening sign-in of the user record: `is_signIn` says whether today's is still open, and
+// the player books it once a day after the daily song has played long enough.
+
 import { localDateText } from '../core/checkIn'
 import { nowDate } from '../core/clock'
 import type { Db } from '../core/db'
-import { hasSignedIn, recordSignIn, signedInOn } from '../musicStore'
+import { hasSignedIn, recordSignIn, signedInOn, updateUser, userById } from './repository'
 import type { User } from './user'
 
 /**
@@ -20,10 +23,10 @@ export function signInOpen(user: User, db: Db, now = nowDate()): number {
  */
 export function bookSignIn(db: Db, userId: number, now = nowDate()): boolean {
   return db.tx(() => {
-    const user = db.userById(userId)
+    const user = userById(db, userId)
     if (!user || signInOpen(user, db, now) !== 1) return false
     recordSignIn(db, userId, localDateText(now))
-    db.updateUser(userId, { is_signIn: 0 })
+    updateUser(db, userId, { is_signIn: 0 })
     return true
   })
 }

@@ -1,4 +1,4 @@
-// The records of users, coins and the upgrade manifest as the stand-in reads them from its tables.
+// A member's record as the stand-in reads it from the users table.
 
 export interface Level {
   id: number
@@ -34,42 +34,5 @@ export interface User {
   jointime: number
 }
 
-/** Prices and limits are decimal texts, as the app receives them. */
-export interface Coin {
-  id: number
-  name: string
-  trade_price: string
-  sell_price: string
-  sell_fee: string
-  min: string
-  max: string
-  usdt_price: string
-  /** Traded against USDT on the Transaction tab. */
-  tradeable: boolean
-  /** Bought and sold for CNY over the counter. */
-  otc: boolean
-}
-
-export interface Fees {
-  usdt_fee: string
-  coin_fee: string
-  withdraw_fee: string
-  withdraw_min: string
-}
-
-export interface UpgradeEntry {
-  newVersion: string
-  upgradeType: string
-  content: string[]
-  url: string
-  allurl: string
-  device: string
-  scope: string
-  redownload: number
-  downurl: string
-}
-
-export interface UpgradeManifest {
-  ios: UpgradeEntry
-  android: UpgradeEntry
-}
+/** The fields of a user that can change after registration. */
+export type UserPatch = Partial<Omit<User, 'id'>>

@@ -3,6 +3,7 @@
 
 import type { Db } from '../core/db'
 import { signInOpen } from './listeningSignIn'
+import { userById } from './repository'
 import type { Level, User, UserNode } from './user'
 
 export interface InviterRecord {
@@ -37,7 +38,7 @@ export function inviterRecord(inviter: User): InviterRecord {
 }
 
 export function userInfo(user: User, db: Db, token: string): UserInfo {
-  const inviter = user.inviterId === null ? null : db.userById(user.inviterId)
+  const inviter = user.inviterId === null ? null : userById(db, user.inviterId)
   return {
     id: user.id,
     username: user.username,

@@ -12,6 +12,7 @@ import { dataFile, Db } from '../core/db'
 import { DEMO_COLLECTION_SONG } from '../core/migrations/010_music'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../core/migrations/001_core'
 import { call } from '../core/testClient'
+import { userById } from '../member/repository'
 
 const projectDir = fileURLToPath(new URL('../..', import.meta.url))
 const asDemo = { token: DEMO_TOKEN }
@@ -117,6 +118,6 @@ describe('the music records on a data folder', () => {
         .prepare('SELECT COUNT(*) AS rows, COUNT(DISTINCT day) AS days FROM music_sign_ins WHERE user_id = ?')
         .get(DEMO_USER_ID),
     ).toEqual({ rows: days, days })
-    expect(db.userById(DEMO_USER_ID)?.is_signIn).toBe(0)
+    expect(userById(db, DEMO_USER_ID)?.is_signIn).toBe(0)
   }, 30_000)
 })

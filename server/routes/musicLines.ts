@@ -4,7 +4,7 @@
 // /__test/banners {empty}) until the next reset.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { MUSIC_SONGS, songById, type Song } from '../musicSeed'
+import { MUSIC_SONGS, musicStateOf, songById, type Song } from '../musicSeed'
 import type { ServerState } from '../core/state'
 
 export const MUSIC_LINE_PREFIX = '/music-line'
@@ -97,7 +97,7 @@ export async function musicLineRoutes(app: FastifyInstance, state: ServerState):
     async (request: FastifyRequest, reply: FastifyReply) => {
       const line = lineNumber(request)
       if (line === null) return reply.code(404).send({ code: 404, msg: 'no such music line' })
-      if (state.db.music.failingLines.has(line)) {
+      if (musicStateOf(state.db).failingLines.has(line)) {
         return reply.code(502).type('text/plain').send('music line unavailable')
       }
       return answer(request)
@@ -129,16 +129,16 @@ export async function musicLineRoutes(app: FastifyInstance, state: ServerState):
     if (!(MUSIC_LINES as readonly number[]).includes(line) || typeof body?.fail !== 'boolean') {
       return reply.code(400).send({ ok: false, error: '"line" must be 1 or 2 and "fail" true or false' })
     }
-    if (body.fail) state.db.music.failingLines.add(line)
-    else state.db.music.failingLines.delete(line)
-    return { ok: true, failing: [...state.db.music.failingLines] }
+    if (body.fail) musicStateOf(state.db).failingLines.add(line)
+    else musicStateOf(state.db).failingLines.delete(line)
+    return { ok: true, failing: [...musicStateOf(state.db).failingLines] }
   })
   // The banner operation answers an empty list ({ empty: true }) until the next reset.
   app.post('/__test/banners', async (request, reply) => {
     const body = request.body as Query | undefined
     if (typeof body?.empty !== 'boolean')
       return reply.code(400).send({ ok: false, error: '"empty" must be true or false' })
-    state.db.music.emptyBanners = body.empty
+    musicStateOf(state.db).emptyBanners = body.empty
     return { ok: true }
   })
 }

@@ -6,6 +6,7 @@ import Sqlite from 'better-sqlite3'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../../app'
 import { dataFile, Db } from '../db'
+import { userById } from '../../member/repository'
 import { fromUnits } from '../../ledger'
 import { migrate } from '../migrate'
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from './001_core'
@@ -85,7 +86,7 @@ describe('the schema steps', () => {
       await app.close()
     }
     const reopened = new Db({ file })
-    expect(reopened.userById(DEMO_USER_ID)?.nickname).toBe('Kept')
+    expect(userById(reopened, DEMO_USER_ID)?.nickname).toBe('Kept')
     reopened.close()
   })
 })

@@ -3,12 +3,14 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { operations, type OperationDef, type OperationName } from '../../../src/common/request/operations'
-import { handlers, needsSession, type HandlerContext } from '../../api'
+import { needsSession } from '../access'
+import type { HandlerContext, Operations } from '../handler'
 import { messages, NOT_AVAILABLE } from '../messages'
 import { headerText, openEnvelope, type Fields } from '../envelope'
 import { parseLang, t, type Lang, type Texts } from '../lang'
 import type { ForceableCode } from '../monitor'
 import { fieldsProblem } from '../operationFields'
+import { Refusal } from '../refusal'
 import { CODE_REPLAYED, replayedTexts } from '../replay'
 import { CODE_SESSION_INVALID, failure, success, type Envelope } from '../reply'
 import type { ServerState } from '../state'
@@ -43,23 +45,25 @@ function presentHeaders(request: FastifyRequest): Record<string, boolean> {
   return Object.fromEntries(APP_HEADERS.map((name) => [name, request.headers[name] !== undefined]))
 }
 
-function context(
+function context<User>(
   state: ServerState,
+  user: User | null,
   request: FastifyRequest,
   fields: Fields,
   lang: Lang,
   token: string,
-): HandlerContext {
+): HandlerContext<User> {
   return {
     fields,
     lang,
     token,
-    user: state.db.userByToken(token),
+    user,
     db: state.db,
     captchas: state.captchas,
     mailCodes: state.mailCodes,
     throttles: state.throttles,
     settings: state.settings,
+    objects: state.objects,
     origin: `${request.protocol}://${request.host}`,
     testMode: state.testMode,
     t: (texts) => t(lang, texts),
@@ -68,8 +72,9 @@ function context(
   }
 }
 
-async function answer(
+async function answer<User>(
   state: ServerState,
+  { handlers, sessionUser }: Operations<User>,
   name: OperationName,
   def: OperationDef,
   request: FastifyRequest,
@@ -105,19 +110,29 @@ async function answer(
   const forced = state.monitor.takeForcedCode(name)
   if (forced) return failure(t(lang, forcedTexts[forced]), forced)
 
-  const ctx = context(state, request, opened.fields, lang, token)
-  if (needsSession(name) && !ctx.user) return failure(t(lang, messages.signInAgain), CODE_SESSION_INVALID)
+  const user = token ? sessionUser(state.db, token) : null
+  if (needsSession(name) && !user) return failure(t(lang, messages.signInAgain), CODE_SESSION_INVALID)
   const misfit = fieldsProblem(name, opened.fields)
   if (misfit) {
     reply.code(400)
     return failure(misfit)
   }
   const handler = handlers[name]
-  return handler ? handler(ctx) : failure(NOT_AVAILABLE)
+  if (!handler) return failure(NOT_AVAILABLE)
+  try {
+    return await handler(context(state, user, request, opened.fields, lang, token))
+  } catch (error) {
+    if (error instanceof Refusal) return failure(t(lang, error.texts))
+    throw error
+  }
 }
 
 /** Registers the operation routes; meant to run inside its own plugin scope under API_PREFIX. */
-export async function apiRoutes(app: FastifyInstance, state: ServerState): Promise<void> {
+export async function apiRoutes<User>(
+  app: FastifyInstance,
+  state: ServerState,
+  operationsOf: Operations<User>,
+): Promise<void> {
   // The envelope layer reads the body itself, so any content type (or none) reaches it as text and
   // every refusal takes the same shape.
   app.removeAllContentTypeParsers()
@@ -140,7 +155,7 @@ export async function apiRoutes(app: FastifyInstance, state: ServerState): Promi
     app.route({
       method: def.verb,
       url: def.path,
-      handler: (request, reply) => answer(state, name, def, request, reply),
+      handler: (request, reply) => answer(state, operationsOf, name, def, request, reply),
     })
   }
 }

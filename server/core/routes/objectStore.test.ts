@@ -68,7 +68,7 @@ describe('object store upload', () => {
     const key = objectKey('trvapp/certValid/', Date.now())
     const stored = await upload({ key, policy, signature: policySignature(policy, secret) })
     expect(stored.statusCode).toBe(200)
-    expect(app.standIn.db.objects.get(key)?.bytes.equals(PNG_BYTES)).toBe(true)
+    expect(app.standIn.objects.get(key)?.bytes.equals(PNG_BYTES)).toBe(true)
   })
 
   it.each([
@@ -98,7 +98,7 @@ describe('object store upload', () => {
     expect(refused.statusCode).toBe(status)
     expect(refused.body).toContain(`<Code>${code}</Code>`)
     expect(refused.body).not.toContain(secret)
-    expect(app.standIn.db.objects.size).toBe(0)
+    expect(app.standIn.objects.size).toBe(0)
   })
 
   it('refuses a file of one byte over 50 MiB under the app policy', async () => {

@@ -104,14 +104,14 @@ export async function objectStoreRoutes(app: FastifyInstance, state: ServerState
     const verdict = checkPostObject({ fields, fileSize: stored.bytes.length }, credentials(), Date.now())
     if (!verdict.ok) return sendError(reply, verdict.status, verdict.code, verdict.message)
     const type = SERVED_TYPES.has(stored.type) ? stored.type : 'application/octet-stream'
-    state.db.objects.put(verdict.key, stored.bytes, type)
+    state.objects.put(verdict.key, stored.bytes, type)
     const status = fields.success_action_status === '200' ? 200 : 204
     return reply.code(status).send('')
   })
 
   app.get('/*', async (request, reply) => {
     const key = (request.params as Record<string, string>)['*'] ?? ''
-    const stored = state.db.objects.get(key)
+    const stored = state.objects.get(key)
     if (!stored) return sendError(reply, 404, 'NoSuchKey', 'The specified key does not exist.')
     return reply
       .type(stored.contentType)

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { captchaRoutes } from '../captcha'
 import { isValidCheckIn } from '../checkIn'
 import { failure } from '../reply'
+import { upgradeManifest } from '../repository'
 import type { ServerState } from '../state'
 import { packageRoutes } from './packages'
 
@@ -17,8 +18,8 @@ export async function outsideRoutes(app: FastifyInstance, state: ServerState): P
   })
 
   app.get('/app/upgradeVersion.json', async (_request, reply) => {
-    const { manifest, manifestServing } = state.db
-    switch (manifestServing) {
+    const manifest = upgradeManifest(state.db)
+    switch (state.manifestServing) {
       case 'missing':
         return reply.code(404).send(failure('Not found'))
       case 'notJson':

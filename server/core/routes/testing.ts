@@ -1,18 +1,20 @@
-// Routes that let tests see and steer the stand-in; registered in test mode only.
+// Routes that let tests see and steer the stand-in's core; registered in test mode only.
 
 import type { FastifyInstance } from 'fastify'
 import { operationNames } from '../../../src/common/request/operations'
 import { captchaTestRoutes } from '../captcha'
 import { advanceClock, clockOffsetMs, nowMs } from '../clock'
-import { MANIFEST_SERVINGS, type ManifestServing } from '../db'
 import { FORCEABLE_CODES, type ForceableCode, type ForcedCode } from '../monitor'
-import type { UpgradeEntry, UpgradeManifest } from '../../member/user'
-import { resetState, type ServerState } from '../state'
-import { memberTestRoutes } from '../../member/handlers'
-import { otcTestRoutes } from '../../api/otc'
-import { supportTestRoutes } from '../../api/support'
-import { walletTestRoutes } from '../../api/wallet'
+import { MANIFEST_SERVINGS, resetState, type ManifestServing, type ServerState } from '../state'
 import { mangleTestRoutes } from './mangle'
+import {
+  mails,
+  mailsTo,
+  setUpgradeManifest,
+  upgradeManifest,
+  type UpgradeEntry,
+  type UpgradeManifest,
+} from '../repository'
 
 export const TEST_PREFIX = '/__test'
 
@@ -68,7 +70,8 @@ export function mergeManifest(current: UpgradeManifest, body: unknown): Parsed<U
   return { ok: true, value: { ios: ios.value, android: android.value } }
 }
 
-export async function testRoutes(app: FastifyInstance, state: ServerState): Promise<void> {
+/** The core's test routes; the domains add theirs to the same scope (server/testRoutes.ts). */
+export async function coreTestRoutes(app: FastifyInstance, state: ServerState): Promise<void> {
   // Tests often post without a body; an empty body reads as an empty object.
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -109,9 +112,9 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
   })
 
   app.post('/manifest', async (request, reply) => {
-    const manifest = mergeManifest(state.db.manifest, request.body)
+    const manifest = mergeManifest(upgradeManifest(state.db), request.body)
     if (!manifest.ok) return reply.code(400).send({ ok: false, error: manifest.reason })
-    state.db.manifest = manifest.value
+    setUpgradeManifest(state.db, manifest.value)
     return manifest.value
   })
 
@@ -123,19 +126,15 @@ export async function testRoutes(app: FastifyInstance, state: ServerState): Prom
         .code(400)
         .send({ ok: false, error: `"serve" must be one of ${MANIFEST_SERVINGS.join(', ')}` })
     }
-    state.db.manifestServing = serve as ManifestServing
+    state.manifestServing = serve as ManifestServing
     return { ok: true }
   })
 
   await captchaTestRoutes(app, state.captchas)
-  await memberTestRoutes(app, state)
-  await supportTestRoutes(app, state)
-  await walletTestRoutes(app, state)
-  await otcTestRoutes(app, state)
   await mangleTestRoutes(app)
 
   app.get('/mailbox', async (request) => {
     const { to } = request.query as Record<string, unknown>
-    return typeof to === 'string' && to !== '' ? state.db.mailsTo(to) : state.db.mails
+    return typeof to === 'string' && to !== '' ? mailsTo(state.db, to) : mails(state.db)
   })
 }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import type { Lang } from '../core/lang'
-import type { Mail } from '../core/db'
+import type { Mail } from '../core/repository'
 import {
   DEMO_EMAIL,
   DEMO_INVIT_CODE,
@@ -14,6 +14,7 @@ import {
   IMPORT_BAR_USER_ID,
 } from '../core/migrations/001_core'
 import { call, seal, send, stamped } from '../core/testClient'
+import { mails } from '../core/repository'
 
 // testClient stamps every request with this device id
 const UUID = 'test-device-0001'
@@ -159,7 +160,7 @@ describe('sendEms', () => {
       })
       expect(reply.code).toBe(1)
       expect(info).toHaveBeenCalledWith(expect.stringMatching(/To: console@tarvona\.test .*Code: \d{6}/))
-      expect(plain.standIn.db.mails).toEqual([])
+      expect(mails(plain.standIn.db)).toEqual([])
     } finally {
       await plain.close()
     }

@@ -11,8 +11,10 @@ import type { User } from '../member/user'
 import { lockedTexts, throttleKeys } from '../core/throttle'
 import { exactTextField, textField } from '../core/fields'
 import { messages } from '../core/messages'
-import type { Handler, HandlerContext, HandlerTable } from '../core/handler'
+import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
 import { userInfo, type UserInfo } from '../member/userRecord'
+import { createUser, importBarIds, updateUser, userByEmail, userByInvitCode } from '../member/repository'
+import { endSessions, issueToken } from './repository'
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const EMAIL_MAX_LENGTH = 64
@@ -166,7 +168,7 @@ function registrationClaim(email: string): string {
 function newInvitCode(db: Db): string {
   for (;;) {
     const code = `TV${Array.from({ length: 4 }, () => INVIT_ALPHABET[randomInt(INVIT_ALPHABET.length)]).join('')}`
-    if (!db.userByInvitCode(code)) return code
+    if (!userByInvitCode(db, code)) return code
   }
 }
 
@@ -178,7 +180,7 @@ interface SessionData {
 
 /** A new session for the user, as the sign-in and registration replies carry it. */
 function startSession(db: Db, user: User): SessionData {
-  return { userinfo: userInfo(user, db, db.issueToken(user.id)) }
+  return { userinfo: userInfo(user, db, issueToken(db, user.id)) }
 }
 
 let unknownAccount: Promise<string> | undefined
@@ -197,7 +199,7 @@ const login: Handler = async (ctx) => {
   if (locked) return ctx.failure(locked)
   const captcha = captchaProblem(ctx, 'captcha')
   if (captcha) return ctx.failure(captcha)
-  const user = ctx.db.userByEmail(account)
+  const user = userByEmail(ctx.db, account)
   const password = exactTextField(ctx.fields, 'password')
   const outcome = await ctx.throttles.guesses.attempt(keys, async () => {
     // an unknown account is checked against a hash too, so its answer takes as long as a known one's
@@ -208,7 +210,7 @@ const login: Handler = async (ctx) => {
   if (outcome.kind === 'wrong' || !user) return ctx.failure(texts.wrongCredentials)
   const data = startSession(ctx.db, user)
   // Only import-bar users get the list; the ids travel as text, as the real server sends them.
-  if (ctx.db.importBarIds.includes(user.id)) data.ids = ctx.db.importBarIds.map(String)
+  if (importBarIds(ctx.db).includes(user.id)) data.ids = importBarIds(ctx.db).map(String)
   return ctx.success(data, texts.signedIn)
 }
 
@@ -223,15 +225,15 @@ const register: Handler = async (ctx) => {
   if (!isEmail(email)) return ctx.failure(texts.badEmail)
   const password = exactTextField(fields, 'password')
   if (!SIGN_IN_PASSWORD.test(password)) return ctx.failure(texts.signInPasswordRule)
-  if (db.userByEmail(email)) return ctx.failure(texts.emailInUse)
-  const inviter = db.userByInvitCode(textField(fields, 'invit_code'))
+  if (userByEmail(db, email)) return ctx.failure(texts.emailInUse)
+  const inviter = userByInvitCode(db, textField(fields, 'invit_code'))
   if (!inviter) return ctx.failure(texts.invitCodeInvalid)
   const wrongCode = mailCodeProblem(ctx, email, 'register', exactTextField(fields, 'code'))
   if (wrongCode) return ctx.failure(wrongCode)
 
   const passwordHash = await hashPassword(password)
   const data = db.tx(() => {
-    const user = db.createUser({
+    const user = createUser(db, {
       username: email,
       email,
       nickname: email.slice(0, email.indexOf('@')),
@@ -270,7 +272,7 @@ const sendEms: Handler = (ctx) => {
     return ctx.failure(refusal)
   }
   if (!isEmail(email)) return refuse(texts.badEmail)
-  const owner = db.userByEmail(email)
+  const owner = userByEmail(db, email)
   if (event === 'register' && owner) return refuse(texts.emailInUse)
   // The payment password's code goes only to the signed-in user's own address.
   if (event === 'paypass' && (!user || !sameAddress(user.username, email))) return refuse(texts.notYourEmail)
@@ -304,7 +306,7 @@ const upPwd: Handler = async (ctx) => {
   }
   const wrongCode = mailCodeProblem(ctx, email, 'pwd', exactTextField(fields, 'captcha'))
   if (wrongCode) return ctx.failure(wrongCode)
-  db.updateUser(user.id, { passwordHash: await hashPassword(password) })
+  updateUser(db, user.id, { passwordHash: await hashPassword(password) })
   return ctx.success(null, texts.passwordChanged)
 }
 
@@ -321,13 +323,13 @@ const resetPwd: Handler = async (ctx) => {
   // An address without an account has no code, so it gets the same answer as a wrong code.
   const wrongCode = mailCodeProblem(ctx, email, 'pwd', exactTextField(fields, 'captcha'))
   if (wrongCode) return ctx.failure(wrongCode)
-  const user = db.userByEmail(email)
+  const user = userByEmail(db, email)
   if (!user) return ctx.failure(texts.mailCodeWrong)
   // Whoever knew the old password is signed out everywhere.
   const passwordHash = await hashPassword(password)
   db.tx(() => {
-    db.updateUser(user.id, { passwordHash })
-    db.endSessions(user.id)
+    updateUser(db, user.id, { passwordHash })
+    endSessions(db, user.id)
   })
   return ctx.success(null, texts.passwordReset)
 }
@@ -344,7 +346,7 @@ const resetPaypwd: Handler = async (ctx) => {
   if (locked) return ctx.failure(locked)
   const wrongCode = mailCodeProblem(ctx, user.username, 'paypass', exactTextField(fields, 'captcha'))
   if (wrongCode) return ctx.failure(wrongCode)
-  db.updateUser(user.id, { payPasswordHash: await hashPassword(password) })
+  updateUser(db, user.id, { payPasswordHash: await hashPassword(password) })
   return ctx.success(null, texts.payPasswordSet)
 }
 

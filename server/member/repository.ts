@@ -1,0 +1,242 @@
+// The member's tables: the users, their identity-verification submissions, the team performance and
+// the days of the listening sign-in.
+
+import { nowMs, nowSec } from '../core/clock'
+import type { Db } from '../core/db'
+import type { User, UserPatch } from './user'
+
+export interface UserRow {
+  id: number
+  username: string
+  email: string
+  nickname: string
+  avatar: string
+  mobile: string
+  password_hash: string
+  pay_password_hash: string
+  invit_code: string
+  inviter_id: number | null
+  level_id: number
+  level_name: string
+  node_id: number
+  node_name: string
+  rstatus: number
+  is_signIn: number
+  jointime: number
+}
+
+export function toUser(row: UserRow): User {
+  return {
+    id: row.id,
+    username: row.username,
+    email: row.email,
+    nickname: row.nickname,
+    avatar: row.avatar,
+    mobile: row.mobile,
+    passwordHash: row.password_hash,
+    payPasswordHash: row.pay_password_hash,
+    invit_code: row.invit_code,
+    inviterId: row.inviter_id,
+    level: { id: row.level_id, name: row.level_name },
+    node: { id: row.node_id, name: row.node_name },
+    rstatus: row.rstatus,
+    is_signIn: row.is_signIn,
+    jointime: row.jointime,
+  }
+}
+
+function userColumns(user: UserPatch): Record<string, string | number | null> {
+  const columns: Record<string, string | number | null | undefined> = {
+    username: user.username,
+    email: user.email,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    mobile: user.mobile,
+    password_hash: user.passwordHash,
+    pay_password_hash: user.payPasswordHash,
+    invit_code: user.invit_code,
+    inviter_id: user.inviterId,
+    level_id: user.level?.id,
+    level_name: user.level?.name,
+    node_id: user.node?.id,
+    node_name: user.node?.name,
+    rstatus: user.rstatus,
+    is_signIn: user.is_signIn,
+    jointime: user.jointime,
+  }
+  return Object.fromEntries(
+    Object.entries(columns).filter(
+      (entry): entry is [string, string | number | null] => entry[1] !== undefined,
+    ),
+  )
+}
+
+// ---- users
+
+export function userById(db: Db, id: number): User | null {
+  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  return row ? toUser(row) : null
+}
+
+export function userByEmail(db: Db, email: string): User | null {
+  const row = db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email.trim()) as
+    UserRow | undefined
+  return row ? toUser(row) : null
+}
+
+export function userByInvitCode(db: Db, code: string): User | null {
+  const row = db.prepare('SELECT * FROM users WHERE invit_code = ?').get(code) as UserRow | undefined
+  return row ? toUser(row) : null
+}
+
+/** Adds a user; the id is the next free one. */
+export function createUser(db: Db, user: Omit<User, 'id'>): User {
+  const columns = userColumns(user)
+  const names = Object.keys(columns)
+  const { lastInsertRowid } = db.sql
+    .prepare(`INSERT INTO users (${names.join(', ')}) VALUES (${names.map((name) => `@${name}`).join(', ')})`)
+    .run(columns)
+  return userById(db, Number(lastInsertRowid)) as User
+}
+
+/** Changes the given fields of a user; gives the user as stored, or null when there is none. */
+export function updateUser(db: Db, id: number, patch: UserPatch): User | null {
+  const columns = userColumns(patch)
+  const names = Object.keys(columns)
+  if (names.length > 0) {
+    db.sql
+      .prepare(`UPDATE users SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`)
+      .run({ ...columns, id })
+  }
+  return userById(db, id)
+}
+
+/** Users whose sign-in turns on import-bar mode. */
+export function importBarIds(db: Db): number[] {
+  return db.prepare('SELECT id FROM users WHERE import_bar = 1 ORDER BY id').pluck().all() as number[]
+}
+
+// ---- identity verification
+
+export type IdentityStatus = 1 | 2 | -1
+
+export interface IdentityRow {
+  id: number
+  user_id: number
+  cardname: string
+  status: IdentityStatus
+  submitted_at: number
+}
+
+export interface IdentitySubmission {
+  user: number
+  cardname: string
+  cardnumber: string
+  front: string
+  back: string
+  at: number
+}
+
+export function latestIdentity(db: Db, userId: number): IdentityRow | null {
+  const row = db
+    .prepare(
+      'SELECT id, user_id, cardname, status, submitted_at FROM identity_checks WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(userId) as IdentityRow | undefined
+  return row ?? null
+}
+
+export function setIdentityStatus(db: Db, id: number, status: IdentityStatus): void {
+  db.prepare('UPDATE identity_checks SET status = ?, reviewed_at = ? WHERE id = ?').run(status, nowSec(), id)
+}
+
+export function insertIdentity(db: Db, submission: IdentitySubmission): void {
+  db.prepare(
+    `INSERT INTO identity_checks (user_id, cardname, cardnumber, front_url, back_url, status, submitted_at)
+     VALUES (@user, @cardname, @cardnumber, @front, @back, 1, @at)`,
+  ).run(submission)
+}
+
+/** Puts a resubmission in place of the user's own rejected record; false when there is no such record. */
+export function resubmitIdentity(db: Db, id: number, submission: IdentitySubmission): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE identity_checks SET cardname = @cardname, cardnumber = @cardnumber, front_url = @front,
+           back_url = @back, status = 1, submitted_at = @at, reviewed_at = NULL
+         WHERE id = @id AND user_id = @user AND status = -1`,
+      )
+      .run({ ...submission, id }).changes > 0
+  )
+}
+
+/** The name of the user's latest verified submission, or undefined. */
+export function verifiedCardName(db: Db, userId: number): string | undefined {
+  return db
+    .prepare('SELECT cardname FROM identity_checks WHERE user_id = ? AND status = 2 ORDER BY id DESC LIMIT 1')
+    .pluck()
+    .get(userId) as string | undefined
+}
+
+// ---- the invitation team
+
+export interface TeamRow {
+  username: string
+  level_id: number
+  level_name: string
+  node_name: string
+  jointime: number
+}
+
+/** The ids of the users invited by any of `ids`, in id order. */
+export function inviteesOf(db: Db, ids: readonly number[]): number[] {
+  if (ids.length === 0) return []
+  return db
+    .prepare(`SELECT id FROM users WHERE inviter_id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`)
+    .pluck()
+    .all(...ids) as number[]
+}
+
+/** The team rows of these users, newest member first. */
+export function teamRows(db: Db, ids: readonly number[]): TeamRow[] {
+  if (ids.length === 0) return []
+  return db
+    .prepare(
+      `SELECT id, username, level_id, level_name, node_name, jointime FROM users
+       WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY jointime DESC, id DESC`,
+    )
+    .all(...ids) as TeamRow[]
+}
+
+/** The performance credited to the user since the time, in hundredths of USDT. */
+export function performanceSince(db: Db, userId: number, since: number): number {
+  return db
+    .prepare(
+      'SELECT COALESCE(SUM(amount_cents), 0) FROM team_performance WHERE user_id = ? AND created_at >= ?',
+    )
+    .pluck()
+    .get(userId, since) as number
+}
+
+// ---- the listening sign-in
+
+/** Whether the user ever booked a listening sign-in. */
+export function hasSignedIn(db: Db, userId: number): boolean {
+  return db.prepare('SELECT 1 FROM music_sign_ins WHERE user_id = ? LIMIT 1').get(userId) !== undefined
+}
+
+/** Whether the user booked the listening sign-in on the day ("YYYY-MM-DD"). */
+export function signedInOn(db: Db, userId: number, day: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM music_sign_ins WHERE user_id = ? AND day = ?').get(userId, day) !== undefined
+  )
+}
+
+/** Books the user's sign-in for the day; a day booked already is refused by the table. */
+export function recordSignIn(db: Db, userId: number, day: string): void {
+  db.prepare('INSERT INTO music_sign_ins (user_id, day, signed_at) VALUES (?, ?, ?)').run(
+    userId,
+    day,
+    nowMs(),
+  )
+}
