@@ -13,7 +13,8 @@ export default defineConfig(({ mode }) => {
 })
 
 const config = {
-  plugins: [vue()],
+  // every component is written with <script setup>: the Options API support stays out of the bundle
+  plugins: [vue({ features: { optionsAPI: false } })],
   resolve: {
     alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }],
   },
@@ -21,7 +22,12 @@ const config = {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+    // every browser the app supports knows modulepreload
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -124,3 +124,19 @@ export function watchLongTasks(page: Page, ms: number): Promise<LongTasks> {
     return { longest: Math.max(0, ...durations), count: durations.length }
   }, ms)
 }
+
+/** ms from a click on `tap` until `drawn` is in the page and two frames have been drawn after it. */
+// Written as text: the page runs it as it stands, without the helpers the bench's own compiler adds.
+const TIME_TAP = `(({ tap, drawn }) => new Promise((done) => {
+  const start = performance.now()
+  function check() {
+    if (document.querySelector(drawn)) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)))
+    else requestAnimationFrame(check)
+  }
+  document.querySelector(tap).click()
+  requestAnimationFrame(check)
+}))`
+
+export function timeTap(page: Page, tap: string, drawn: string): Promise<number> {
+  return page.evaluate(`${TIME_TAP}(${JSON.stringify({ tap, drawn })})`) as Promise<number>
+}

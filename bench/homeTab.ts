@@ -6,10 +6,17 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
-import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { appReady, freePort, root, signedInPage, startBrowserRun, watchLongTasks } from './browserRun'
+import {
+  appReady,
+  freePort,
+  root,
+  signedInPage,
+  startBrowserRun,
+  timeTap,
+  watchLongTasks,
+} from './browserRun'
 
 const RUNS = 5
 const LISTEN_MS = 10_000
@@ -74,22 +81,6 @@ function serve(dir: string, port: number): Promise<Server> {
     }
   })
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)))
-}
-
-/** ms from a click on `tap` until `drawn` is in the page and two frames have been drawn after it. */
-// Written as text: the page runs it as it stands, without the helpers the bench's own compiler adds.
-const TIME_TAP = `(({ tap, drawn }) => new Promise((done) => {
-  const start = performance.now()
-  function check() {
-    if (document.querySelector(drawn)) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)))
-    else requestAnimationFrame(check)
-  }
-  document.querySelector(tap).click()
-  requestAnimationFrame(check)
-}))`
-
-function timeTap(page: Page, tap: string, drawn: string): Promise<number> {
-  return page.evaluate(`${TIME_TAP}(${JSON.stringify({ tap, drawn })})`) as Promise<number>
 }
 
 export async function benchHomeTab(): Promise<void> {

@@ -1,22 +1,18 @@
 // `npm run bench`: every benchmark, each printing figures and a ratio measured within this one run.
 import { benchAttack } from './attack'
-import { BENCH_DIST, benchBundle } from './bundle'
-import { BARE_DIST } from './barePage'
-import { benchColdStart } from './coldStart'
 import { benchEnvelope } from './envelope'
 import { benchHomeTab } from './homeTab'
 import { benchLyricParse } from './lyricParse'
 import { benchPlayerLongTasks } from './playerLongTasks'
+import { benchStartup } from './startup'
 import { benchTradeLoad } from './tradeLoad'
 
 console.info('== request envelope')
 await benchEnvelope()
 console.info('\n== lyric parsing')
 benchLyricParse()
-console.info('\n== entry page bundle')
-await benchBundle()
-console.info('\n== cold start of the entry page')
-await benchColdStart(BENCH_DIST, BARE_DIST)
+console.info('\n== start-up against the fair floor')
+await benchStartup()
 console.info('\n== long tasks while a song plays with the scroller open')
 process.env.DIST_DIR ??= '.tmp/bench-dist'
 await benchPlayerLongTasks()

@@ -86,6 +86,27 @@ test('a language switched twice redraws every text of the sign-in page, with no 
   expect(await page.evaluate(() => (window as unknown as { __paths: string[] }).__paths)).toEqual([])
 })
 
+test('while the intro plays, the sign-in page and the whole catalogue arrive, the catalogue in one request', async ({
+  page,
+  request,
+}) => {
+  const scripts: string[] = []
+  page.on('request', (req) => {
+    const name = /\/assets\/([\w]+)-[\w-]+\.js$/.exec(req.url())?.[1]
+    if (name) scripts.push(name)
+  })
+  await freshStart(page, request)
+  await expect(page.getByTestId('first-skip')).toBeVisible({ timeout: 5000 })
+  expect(scripts.filter((name) => name === 'zh')).toHaveLength(1)
+  expect(scripts).toContain('login')
+  const before = scripts.length
+
+  await page.getByTestId('first-skip').click()
+  await expectSignInIn(page, 'zh')
+  // the tap waited for no download of the sign-in page's code
+  expect(scripts.slice(before).filter((name) => name === 'login')).toEqual([])
+})
+
 test('without Web Crypto (plain http on a LAN address) requests are sealed by the fallback chunk and still open on the stand-in', async ({
   page,
   request,

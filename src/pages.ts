@@ -1,4 +1,3 @@
-import type { Component } from 'vue'
 import type { RouteDef, TabBarDef } from '@/kit/router'
 import EntryPage from './pages/index/first.vue'
 
@@ -116,18 +115,14 @@ export const tabBar: TabBarDef = {
   ],
 }
 
-type PageModule = { default: Component }
-
 // The entry page is on the first screen, so it comes with the start-up script; every other page loads
-// when it is first opened. A page that is not written yet opens as a plain page that names its route
-// and offers the way back.
-const pageModules = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/first.vue'])
-const placeholder = () => import('./app/PlaceholderPage.vue')
+// when it is first opened. The table of their chunks (./pageModules) names every chunk of the app, so
+// it is a chunk of its own too, which the intro preloads.
+export const loadPageModules = () => import('./pageModules')
 
 function pageComponent(path: string): RouteDef['component'] {
   if (path === entryRoute) return () => Promise.resolve(EntryPage)
-  const load = pageModules[`./${path}.vue`]
-  return load ? () => load().then((m) => m.default) : () => placeholder().then((m) => m.default)
+  return () => loadPageModules().then(({ loadPage }) => loadPage(path))
 }
 
 export const routes: RouteDef[] = routeStyles.map(([path, style]) => ({

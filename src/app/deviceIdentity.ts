@@ -1,8 +1,8 @@
+import { writeStored } from '@/common/storageKeys'
 import { getAndroidDeviceInfo, getIosIdentifiers, getSystemInfo } from '@/kit/device'
 import { quit } from '@/kit/runtime'
-import { setStorage } from '@/kit/storage'
 import { showToast } from '@/kit/ui'
-import { translate } from '@/lang'
+import { catalogueReady, translate } from '@/lang'
 
 const NOTICE_MS = 3000
 
@@ -16,7 +16,7 @@ export async function recordDeviceIdentity(): Promise<void> {
   if (platform === 'ios') {
     const ids = getIosIdentifiers()
     const id = ids.trackingAllowed && ids.advertisingId ? ids.advertisingId : ids.vendorId
-    if (id) setStorage('uuid', id)
+    if (id) writeStored('uuid', id)
     return
   }
   if (platform !== 'android') return
@@ -25,9 +25,11 @@ export async function recordDeviceIdentity(): Promise<void> {
   if (!info) return
   const id = (info.imei ?? '').replace(' ', '') || (info.uuid ?? '')
   if (id) {
-    setStorage('uuid', id)
+    writeStored('uuid', id)
     return
   }
+  // the notice is no start-up text: it waits for the catalogue, which is on its way
+  await catalogueReady()
   showToast({ title: translate('login.t14'), icon: 'none', duration: NOTICE_MS })
   setTimeout(quit, NOTICE_MS)
 }

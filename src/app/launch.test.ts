@@ -22,7 +22,8 @@ vi.mock('@/kit/runtime', () => ({ quit: vi.fn(), getAppVersion: async () => '1.0
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/kit/chrome', () => ({ setTabBarItem: vi.fn() }))
 
-const { appLaunch, checkInSign } = await import('./launch')
+const { appLaunch } = await import('./launch')
+const { checkInSign } = await import('./checkIn')
 const { request } = await import('@/kit/http')
 const { quit } = await import('@/kit/runtime')
 const { showToast } = await import('@/kit/ui')
@@ -46,11 +47,15 @@ describe('app launch', () => {
   it('checks in with the MD5 of the date and the check-in text, and nothing else', async () => {
     vi.setSystemTime(new Date(2027, 0, 1, 23, 59, 0))
     appLaunch()
-    expect(request).toHaveBeenCalledWith({
-      url: $mConfig.appCheckUrl,
-      method: 'GET',
-      data: { sign: md5Hex('2027-01-01' + checkInSecret) },
-    })
+    // the check-in's code loads as a chunk of its own
+    await vi.waitFor(() =>
+      expect(request).toHaveBeenCalledWith({
+        url: $mConfig.appCheckUrl,
+        method: 'GET',
+        data: { sign: md5Hex('2027-01-01' + checkInSecret) },
+      }),
+    )
+    expect(request).toHaveBeenCalledOnce()
   })
 
   it('signs the same all day and differently the next day', () => {

@@ -1,14 +1,7 @@
 import { useDelayAfterShow } from '@/common/pagePolling'
-import { setTabBarItem } from '@/kit/chrome'
-import { catalogueText } from '@/lang'
+import { setTabTexts } from './setTabTexts'
 
-/** Sets the four native tab texts from the current catalogue; a missing text leaves the item as it is. */
-export function setTabTexts(): void {
-  for (let index = 0; index < 4; index++) {
-    const text = catalogueText('tabBar', `tit${index + 1}`)
-    if (text) setTabBarItem(index, text)
-  }
-}
+export { setTabTexts }
 
 /** The pages that set the tab texts again after each show, so a change of language reaches the tab bar. */
 export const TAB_TEXT_PAGES: readonly string[] = ['pages/index/index', 'pages/me/index', 'pages/me/diyindex']

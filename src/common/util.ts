@@ -1,7 +1,7 @@
 // Small helpers that every page may use, reachable as `$util`.
 
 import { signSecret } from './config/signing'
-import { randomKey, ruleParams as signFields, type SignedFields } from './wire'
+import { randomKey, ruleParams as signFields, type SignedFields } from './signingText'
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0')

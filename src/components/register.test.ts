@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent } from 'vue'
+import { preloadGlobalWidgets, registerDeferredWidgets } from './deferredWidgets'
 import { registerGlobalWidgets } from './register'
 
-describe('registerGlobalWidgets', () => {
-  it('lets any template place the four widgets, noMore also as <no-more>', () => {
+describe.each([
+  ['registerGlobalWidgets', registerGlobalWidgets],
+  // as start-up registers them, once the intro has preloaded their code
+  ['registerDeferredWidgets', registerDeferredWidgets],
+])('%s', (_name, register) => {
+  it('lets any template place the four widgets, noMore also as <no-more>', async () => {
+    await preloadGlobalWidgets()
     const Host = defineComponent({
       template: `<div>
         <cu-custom content="Title" />
@@ -17,7 +23,7 @@ describe('registerGlobalWidgets', () => {
     const app = createApp(Host)
     const warnings: string[] = []
     app.config.warnHandler = (msg) => void warnings.push(msg)
-    registerGlobalWidgets(app)
+    register(app)
     app.mount(el)
     expect(warnings).toEqual([])
     expect(

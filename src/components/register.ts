@@ -1,14 +1,18 @@
-/* eslint-disable vue/component-definition-name-casing -- pages place these widgets by these names */
-import type { App } from 'vue'
+import type { App, Component } from 'vue'
 import cuCustom from './cu-custom.vue'
 import rfLoading from './rfLoading.vue'
 import noMore from './noMore.vue'
 import nodata from './nodata.vue'
 
-/** The widgets every page may place without importing them; `noMore` also answers to `<no-more>`. */
+/** The widgets every page may place without importing them, by the names pages place them. */
+export const globalWidgets: Readonly<Record<string, Component>> = {
+  'cu-custom': cuCustom,
+  rfLoading,
+  noMore,
+  nodata,
+}
+
+/** Registers the widgets; `noMore` also answers to `<no-more>`. */
 export function registerGlobalWidgets(app: App): void {
-  app.component('cu-custom', cuCustom)
-  app.component('rfLoading', rfLoading)
-  app.component('noMore', noMore)
-  app.component('nodata', nodata)
+  for (const [name, widget] of Object.entries(globalWidgets)) app.component(name, widget)
 }

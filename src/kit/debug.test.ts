@@ -3,6 +3,8 @@ import { exposeDebugHandle } from './debug'
 
 const handle = () => (window as unknown as { __tarvona?: unknown }).__tarvona
 const services = { router: {} }
+/** Every promise the handle chains has settled once a macrotask has run. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 afterEach(() => {
   localStorage.clear()
@@ -17,16 +19,18 @@ describe('the console handle', () => {
     ['any build without the switch', false, true, true, false],
   ])('%s', async (_what, switchOn, development, testMode, exposed) => {
     if (switchOn) localStorage.setItem('tarvona-device:debug', '1')
-    exposeDebugHandle(services, { development, probe: async () => testMode })
-    await Promise.resolve()
-    await Promise.resolve()
+    exposeDebugHandle(async () => services, { development, probe: async () => testMode })
+    await settled()
     expect(handle() === services).toBe(exposed)
   })
 
   it('stays closed when the probe fails', async () => {
     localStorage.setItem('tarvona-device:debug', '1')
-    exposeDebugHandle(services, { development: false, probe: () => Promise.reject(new Error('offline')) })
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    exposeDebugHandle(async () => services, {
+      development: false,
+      probe: () => Promise.reject(new Error('offline')),
+    })
+    await settled()
     expect(handle()).toBeUndefined()
   })
 })

@@ -26,20 +26,14 @@ export interface DebugHandleOptions {
 }
 
 export function exposeDebugHandle(
-  services: Record<string, unknown>,
+  loadServices: () => Promise<Record<string, unknown>>,
   { development = import.meta.env.DEV, probe = servedInTestMode }: DebugHandleOptions = {},
 ): void {
   if (!debugSwitchOn()) return
-  const expose = () => {
-    ;(window as unknown as { __tarvona?: Record<string, unknown> }).__tarvona = services
+  const expose = async () => {
+    ;(window as unknown as { __tarvona?: Record<string, unknown> }).__tarvona = await loadServices()
   }
-  if (development) {
-    expose()
-    return
-  }
-  void probe()
-    .then((testMode) => {
-      if (testMode) expose()
-    })
+  void (development ? Promise.resolve(true) : probe())
+    .then((open) => (open ? expose() : undefined))
     .catch(() => undefined)
 }

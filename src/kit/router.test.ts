@@ -11,6 +11,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  preloadPage,
   reLaunch,
   redirectTo,
   switchTab,
@@ -86,6 +87,27 @@ beforeEach(() => {
   vi.mocked(quit).mockClear()
 })
 afterEach(() => resetKit())
+
+describe('preloading a page', () => {
+  it('loads its code once, ahead of the opening, which then waits for no load', async () => {
+    const counted = fixtureRoute('pages/counted', loggingPage('counted'))
+    const load = vi.fn(counted.component)
+    await mountKitApp({ routes: [...routes, { ...counted, component: load }], tabBar, entry: 'pages/first' })
+    await preloadPage('/pages/counted?x=1')
+    await preloadPage('/pages/counted')
+    expect(load).toHaveBeenCalledOnce()
+    await navigateTo('/pages/counted', { animationType: 'none' })
+    expect(load).toHaveBeenCalledOnce()
+    expect(stackRoutes()).toEqual(['first', 'counted'])
+  })
+
+  it('refuses a page that is not in the route table', async () => {
+    await openApp()
+    await expect(preloadPage('/pages/nowhere')).rejects.toThrow(
+      'preloadPage:fail page "pages/nowhere" is not found',
+    )
+  })
+})
 
 describe('opening pages', () => {
   it('delivers load, show and ready in that order to the entry page', async () => {

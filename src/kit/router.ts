@@ -115,6 +115,15 @@ function loadComponent(def: RouteDef): Promise<Component> {
   return loading
 }
 
+/** Loads a page's code ahead of its first opening, so that the opening waits for no download. */
+export function preloadPage(url: string): Promise<void> {
+  try {
+    return loadComponent(resolveTarget(url, 'preloadPage').def).then(() => undefined)
+  } catch (err) {
+    return Promise.reject(err)
+  }
+}
+
 /** Runs navigations in call order; a failed one does not hold up the next. */
 function navigation(
   api: string,

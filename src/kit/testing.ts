@@ -4,9 +4,14 @@ import type { Component, Plugin } from 'vue'
 import KitApp from './KitApp.vue'
 import { installRouter, uninstallRouter, type RouteDef, type RouteStyle, type TabBarDef } from './router'
 import { hideLoading, hideToast } from './ui'
+import { preloadChrome } from './ui/lazyChrome'
 import { overlayState } from './ui/overlayState'
 
 let mounted: VueWrapper | null = null
+
+// The title bar, tab bar and dialogs draw at once, as they do once the intro has preloaded them;
+// loaded here, so their first compile counts against no test's time.
+await preloadChrome()
 
 export function fixtureRoute(path: string, component: Component, style: RouteStyle = {}): RouteDef {
   return { path, component: () => Promise.resolve(component), style }

@@ -1,13 +1,9 @@
+import startup from './startup/en'
 import type { Catalogue } from './types'
 
 const en: Catalogue = {
   language: 'English',
-  tabBar: {
-    tit1: 'Home',
-    tit2: 'Ecology',
-    tit3: 'Transaction',
-    tit4: 'Me',
-  },
+  tabBar: startup.tabBar,
   ticon: {
     t1: 'Subscription records',
     t2: 'Investment records',
@@ -127,9 +123,7 @@ const en: Catalogue = {
     t7: 'Download',
     t8: 'Failed to get resource',
   },
-  first: {
-    t1: 'Skip',
-  },
+  first: startup.first,
   searchsonglist: {
     t1: 'Back',
     t2: 'Single',
@@ -878,13 +872,7 @@ const en: Catalogue = {
     tit5: "Don't show again",
     tit6: 'View now',
   },
-  upgrade: {
-    tit1: 'New update',
-    tit2: 'Upgrade now',
-    tit3: 'reminder',
-    tit4: 'Please download the latest version of APP again!',
-    tit5: 'Download failed',
-  },
+  upgrade: startup.upgrade,
   homeSwiper: {
     tit1: 'Dear! Coming soon......',
   },

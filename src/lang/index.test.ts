@@ -169,6 +169,25 @@ describe('catalogue loading', () => {
     expect([currentLocale(), stored.get('language')]).toEqual(['en', 'en'])
   })
 
+  it('draws the texts of launch and the first screen before the whole catalogue is in, the rest once it is', async () => {
+    let fail = true
+    vi.doMock('./kor', () => {
+      if (fail) throw new Error('offline')
+      return { default: { login: { t18: '특수 문자' } } }
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { translate, catalogueText, catalogueReady } = await loadTranslator('kor')
+    expect([translate('first.t1'), catalogueText('tabBar', 'tit1'), translate('upgrade.tit2')]).toEqual([
+      '건너뛰기',
+      '홈',
+      '지금 업데이트',
+    ])
+    expect(translate('login.t18')).toBe('login.t18')
+    fail = false
+    await catalogueReady()
+    expect(translate('login.t18')).toBe('특수 문자')
+  })
+
   it('stays in its language when a catalogue cannot be loaded, and tries again next time', async () => {
     let fail = true
     vi.doMock('./en', () => {

@@ -3,17 +3,18 @@
 // are plain text ("@", "{", "|" and "%" show as written), so a small module over Vue's reactivity does
 // what the app needs of a translator, without a library's message compiler, plurals and fallbacks.
 //
-// Only the active locale's catalogue is loaded at start-up (the app mounts once `translatorReady`
-// settles); another one loads when the app switches to it, and the switch waits for it, so no screen
-// ever shows bare paths.
+// The start-up script carries the few texts that launch and the first screen draw (./startup), so the
+// app mounts at once; the stored locale's whole catalogue starts loading at the same moment, in one
+// request, while the intro plays. Another locale's catalogue loads when the app switches to it, and the
+// switch waits for it, so no screen ever shows bare paths.
 import { ref, shallowReactive, watch, type App } from 'vue'
+import { readStored, writeStored } from '@/common/storageKeys'
 import { setKitLocale } from '@/kit/kitTexts'
-import { getStorage, setStorage } from '@/kit/storage'
+import { startupTexts } from './startup'
 import type { Catalogue, LocaleCode } from './types'
 
 export type { Catalogue, CatalogueSection, LocaleCode } from './types'
 
-const LANGUAGE_KEY = 'language'
 const DEFAULT_LOCALE: LocaleCode = 'zh'
 
 const loaders: Record<LocaleCode, () => Promise<{ default: Catalogue }>> = {
@@ -22,14 +23,9 @@ const loaders: Record<LocaleCode, () => Promise<{ default: Catalogue }>> = {
   kor: () => import('./kor'),
 }
 
-function isLocaleCode(value: unknown): value is LocaleCode {
-  return typeof value === 'string' && Object.hasOwn(loaders, value)
-}
-
 /** The stored locale; an empty or unknown value gives "zh", so no screen is left showing bare paths. */
 export function storedLocale(): LocaleCode {
-  const stored = getStorage(LANGUAGE_KEY)
-  return isLocaleCode(stored) ? stored : DEFAULT_LOCALE
+  return readStored('language') ?? DEFAULT_LOCALE
 }
 
 const loaded = shallowReactive<Partial<Record<LocaleCode, Catalogue>>>({})
@@ -59,18 +55,23 @@ export function loadCatalogue(code: LocaleCode): Promise<Catalogue> {
 
 const locale = ref<LocaleCode>(storedLocale())
 
-/** Settles once the start-up locale's catalogue is loaded (or failed to load); the app mounts after it. */
-export const translatorReady: Promise<void> = loadCatalogue(locale.value).then(
-  () => undefined,
-  (err: unknown) => {
-    // the page still starts: it shows paths until the catalogue can be loaded on the next switch
-    console.warn('translator: the catalogue did not load', err)
-  },
-)
-// Under the test runner there is no start-up script to wait for it, so the module waits itself. The
-// app's build must not: a module that waits at its top makes the bundler split the start-up script
-// into a couple of dozen chunks.
-if (import.meta.env.MODE === 'test') await translatorReady
+/**
+ * Settles once the current locale's whole catalogue is there, or could not be loaded (the screens then
+ * show paths for the texts beyond the start-up ones until a later load succeeds). The entry page waits
+ * for it before it hands over to the first page with more texts.
+ */
+export function catalogueReady(): Promise<void> {
+  return loadCatalogue(locale.value).then(
+    () => undefined,
+    (err: unknown) => console.warn('translator: the catalogue did not load', err),
+  )
+}
+
+const startupLoad = catalogueReady()
+// Under the test runner no entry page waits for the catalogue, so the module waits itself. The app's
+// build must not: a module that waits at its top makes the bundler split the start-up script into a
+// couple of dozen chunks.
+if (import.meta.env.MODE === 'test') await startupLoad
 
 // A locale set without setLocale (tests, the console) still gets its catalogue.
 watch(locale, (code) => void loadCatalogue(code).catch(() => undefined))
@@ -83,9 +84,14 @@ export function currentLocale(): LocaleCode {
   return locale.value
 }
 
+/** The current locale's catalogue as far as it is loaded: the start-up texts until the whole one is in. */
+function currentCatalogue(): Catalogue {
+  return loaded[locale.value] ?? startupTexts[locale.value]
+}
+
 /** The text at "section.key" in the current locale, or the path itself when the catalogue lacks it. */
 export function translate(path: string): string {
-  let node: unknown = loaded[locale.value]
+  let node: unknown = currentCatalogue()
   for (const part of path.split('.')) {
     if (typeof node !== 'object' || node === null || !Object.hasOwn(node, part)) return path
     node = (node as Record<string, unknown>)[part]
@@ -95,8 +101,8 @@ export function translate(path: string): string {
 
 /** The text of a key read straight from the current catalogue; nothing when the section or key is missing. */
 export function catalogueText(section: string, key: string): string | undefined {
-  const catalogue = loaded[locale.value]
-  if (!catalogue || !Object.hasOwn(catalogue, section)) return undefined
+  const catalogue = currentCatalogue()
+  if (!Object.hasOwn(catalogue, section)) return undefined
   const entries = catalogue[section]
   if (typeof entries !== 'object' || !Object.hasOwn(entries, key)) return undefined
   return entries[key]
@@ -123,7 +129,7 @@ export function setLocale(code: LocaleCode): Promise<boolean> {
   const apply = () => {
     if (wanted !== code) return false
     locale.value = code
-    setStorage(LANGUAGE_KEY, code)
+    writeStored('language', code)
     return true
   }
   if (loaded[code]) return Promise.resolve(apply())

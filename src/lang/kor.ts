@@ -1,13 +1,9 @@
+import startup from './startup/kor'
 import type { Catalogue } from './types'
 
 const kor: Catalogue = {
   language: '한국어',
-  tabBar: {
-    tit1: '홈',
-    tit2: '생태계',
-    tit3: '거래',
-    tit4: '내 정보',
-  },
+  tabBar: startup.tabBar,
   ticon: {
     t1: '구독 내역',
     t2: '투자 내역',
@@ -127,9 +123,7 @@ const kor: Catalogue = {
     t7: '다운로드',
     t8: '리소스를 불러오지 못했습니다',
   },
-  first: {
-    t1: '건너뛰기',
-  },
+  first: startup.first,
   searchsonglist: {
     t1: '뒤로',
     t2: '곡',
@@ -868,13 +862,7 @@ const kor: Catalogue = {
     tit5: '다시 보지 않기',
     tit6: '지금 보기',
   },
-  upgrade: {
-    tit1: '새 버전',
-    tit2: '지금 업데이트',
-    tit3: '알림',
-    tit4: '최신 버전의 앱을 다시 다운로드해 주세요!',
-    tit5: '다운로드에 실패했습니다',
-  },
+  upgrade: startup.upgrade,
   homeSwiper: {
     tit1: '곧 만나요! 조금만 기다려 주세요......',
   },

@@ -1,13 +1,9 @@
+import startup from './startup/zh'
 import type { Catalogue } from './types'
 
 const zh: Catalogue = {
   language: '中文',
-  tabBar: {
-    tit1: '首页',
-    tit2: '生态',
-    tit3: '交易',
-    tit4: '我的',
-  },
+  tabBar: startup.tabBar,
   ticon: {
     t1: '认购记录',
     t2: '投资记录',
@@ -129,9 +125,7 @@ const zh: Catalogue = {
     t7: '下载',
     t8: '获取资源失败',
   },
-  first: {
-    t1: '跳过',
-  },
+  first: startup.first,
   searchsonglist: {
     t1: '返回',
     t2: '单曲',
@@ -869,13 +863,7 @@ const zh: Catalogue = {
     tit5: '不再提示',
     tit6: '立即查看',
   },
-  upgrade: {
-    tit1: '发现新版本',
-    tit2: '立即升级',
-    tit3: '提示',
-    tit4: '请重新下载最新版本APP！',
-    tit5: '下载失败',
-  },
+  upgrade: startup.upgrade,
   homeSwiper: {
     tit1: '亲！敬请期待……',
   },

@@ -1,5 +1,4 @@
-import { NoDeviceIdentityError } from './filter'
-import { SignedInElsewhereError } from './sessionCodes'
+import { NoDeviceIdentityError, SignedInElsewhereError } from './errors'
 
 /** A request's rejection that the app expects: no device identity, signed in elsewhere, no reply. */
 export function isExpectedRequestRejection(reason: unknown): boolean {

@@ -4,6 +4,7 @@ import { showToast } from '@/kit/ui'
 import { rsakey } from '../config/rsakey'
 import { randomWord, ruleParams } from '../util'
 import { envelopeCrypto, md5Hex } from '../wire'
+import { NoDeviceIdentityError } from './errors'
 import { requestStamp } from './stamp'
 import { storedText } from './storedText'
 import type { ApiRequest } from './types'
@@ -13,13 +14,7 @@ export const NO_PERMISSION_NOTICE =
 const NOTICE_MS = 3000
 const QUIT_DELAY_MS = 2000
 
-/** Rejection of a request that was never sent because the device has no identity. */
-export class NoDeviceIdentityError extends Error {
-  constructor() {
-    super('no device identity')
-    this.name = 'NoDeviceIdentityError'
-  }
-}
+export { NoDeviceIdentityError }
 
 function stopWithoutIdentity(): never {
   showToast({ title: NO_PERMISSION_NOTICE, icon: 'none', duration: NOTICE_MS })

@@ -16,13 +16,7 @@ const INVALID_TOAST_MS = 2000
 const INVALID_DELAY_MS = 1000
 const BUSY_TOAST_MS = 2000
 
-/** Rejection of a request whose reply said the user signed in on another device. */
-export class SignedInElsewhereError extends Error {
-  constructor() {
-    super('signed in on another device')
-    this.name = 'SignedInElsewhereError'
-  }
-}
+export { SignedInElsewhereError } from './errors'
 
 // "jumplogin" makes successive episodes alternate between a quick and a slow road, so replies that
 // arrive together do not all open the sign-in page at the same moment.

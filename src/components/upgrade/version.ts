@@ -1,8 +1,9 @@
 // The upgrade decision: version texts as whole numbers and the road an upgrade-manifest entry takes
 // against the installed version.
 import type { UpgradeEntry } from '@/common/upgradeManifest'
+import { FORCE_TYPE } from './types'
 
-export const FORCE_TYPE = 'force'
+export { FORCE_TYPE }
 
 /** "1.0.10" → 1010: the text with every "." removed, read as a whole number; NaN when it is none. */
 export function versionNumber(version: string): number {

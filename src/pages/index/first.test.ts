@@ -32,13 +32,22 @@ vi.mock('@/kit/ui', () => ({
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
   showToast: vi.fn(),
 }))
-vi.mock('@/lang', () => ({ translate: (path: string) => `<${path}>` }))
+const catalogue = { ready: Promise.resolve() }
+vi.mock('@/lang', () => ({
+  translate: (path: string) => `<${path}>`,
+  catalogueReady: () => catalogue.ready,
+}))
+vi.mock('@/app/introPreloads', () => ({ preloadDuringIntro: vi.fn() }))
 
 const { default: FirstPage } = await import('./first.vue')
 const { default: KitVideo } = await import('@/kit/KitVideo.vue')
 const router = await import('@/kit/router')
 const { request } = await import('@/kit/http')
 const { showModal } = await import('@/kit/ui')
+const { preloadDuringIntro } = await import('@/app/introPreloads')
+// loaded by the page when a manifest arrives; loaded here once, so each test waits for no compile
+await import('@/common/upgradeManifest')
+await import('@/components/appUpgrade.vue')
 
 const manifestWith = (android: Record<string, unknown>) => ({
   statusCode: 200,
@@ -65,6 +74,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   for (const kind of Object.keys(hooks)) delete hooks[kind]
   storage.clear()
+  catalogue.ready = Promise.resolve()
   vi.mocked(request).mockResolvedValue(manifestWith({ newVersion: '1.0.1', upgradeType: 'optional' }))
 })
 afterEach(() => {
@@ -140,6 +150,7 @@ describe('Skip', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await skip(wrapper).trigger('click')
     video(wrapper).vm.$emit('ended')
+    await flushPromises()
     expect(videoContext.pause).toHaveBeenCalledOnce()
     expect(router.navigateTo).toHaveBeenCalledOnce()
   })
@@ -175,6 +186,7 @@ describe('leaving', () => {
     vi.mocked(request).mockResolvedValue(manifestWith(android))
     const wrapper = await openPage()
     video(wrapper).vm.$emit('ended')
+    await flushPromises()
 
     const apis = { navigateTo: router.navigateTo, switchTab: router.switchTab, reLaunch: router.reLaunch }
     for (const [name, fn] of Object.entries(apis)) {
@@ -202,6 +214,7 @@ describe('leaving', () => {
     const wrapper = await openPage()
     expect(wrapper.find('[data-testid="upgrade-dialog"]').exists()).toBe(false)
     video(wrapper).vm.$emit('ended')
+    await flushPromises()
     expect(router.navigateTo).toHaveBeenCalledWith('/pages/login/login')
   })
 
@@ -209,6 +222,30 @@ describe('leaving', () => {
     const wrapper = await openPage()
     storage.set('token', 'late')
     video(wrapper).vm.$emit('ended')
+    await flushPromises()
     expect(router.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it('waits for the whole catalogue before it hands over, so the next page shows no paths', async () => {
+    let release = () => {}
+    catalogue.ready = new Promise<void>((resolve) => (release = resolve))
+    const wrapper = await openPage()
+    video(wrapper).vm.$emit('ended')
+    await flushPromises()
+    expect(router.navigateTo).not.toHaveBeenCalled()
+    release()
+    await flushPromises()
+    expect(router.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+  })
+})
+
+describe('while the intro plays', () => {
+  it.each([
+    ['no session', '', '/pages/login/login'],
+    ['a stored token', 'tok-1', '/pages/index/index'],
+  ])('with %s it preloads %s', async (_label, token, next) => {
+    if (token) storage.set('token', token)
+    await openPage()
+    expect(preloadDuringIntro).toHaveBeenCalledExactlyOnceWith(next)
   })
 })

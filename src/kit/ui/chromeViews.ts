@@ -1,0 +1,6 @@
+// The parts of the app's frame that the entry page does not draw: the title bar, the tab bar, the
+// toasts and dialogs and the closed screen. They load as one chunk after the first screen.
+export { default as ClosedScreen } from './ClosedScreen.vue'
+export { default as KitOverlays } from './KitOverlays.vue'
+export { default as TabBar } from './TabBar.vue'
+export { default as TitleBar } from './TitleBar.vue'
