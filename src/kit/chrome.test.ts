@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import {
@@ -181,6 +181,19 @@ describe('pull-down refresh', () => {
     await drag(topScroller(), 120)
     startPullDownRefresh()
     expect(log).toEqual([])
+  })
+
+  it('leaves the scroll of a page without it free: no touch handler that could cancel a move', async () => {
+    const adding = vi.spyOn(HTMLElement.prototype, 'addEventListener')
+    const blockingTouches = () =>
+      adding.mock.calls.filter(
+        ([type, , options]) =>
+          type.startsWith('touch') && !(typeof options === 'object' && options.passive === true),
+      )
+    await navigateTo('/pages/form')
+    expect(blockingTouches()).toEqual([])
+    await navigateTo('/pages/list')
+    expect(blockingTouches().map(([type]) => type)).toContain('touchmove')
   })
 
   it('startPullDownRefresh shows the spinner and fires the event on an enabled page', async () => {

@@ -117,10 +117,14 @@ function watchPullDown(element: HTMLElement, page: PageInstance): () => void {
   }
 }
 
-/** Wires a page's scroller; returns the unwiring. */
+/**
+ * Wires a page's scroller; returns the unwiring. Only a page with pull-down refresh gets the touch
+ * handler that may cancel a move (a pull at the top): on every other page no script stands between a
+ * finger and the scroll.
+ */
 export function attachPageScroller(element: HTMLElement, page: PageInstance): () => void {
   const stopReach = watchReachBottom(element, page)
-  const stopPull = watchPullDown(element, page)
+  const stopPull = page.style.enablePullDownRefresh ? watchPullDown(element, page) : () => {}
   return () => {
     stopReach()
     stopPull()

@@ -125,6 +125,19 @@ describe('the Home tab', () => {
     expect(chrome.showTabBar).toHaveBeenCalledTimes(1)
   })
 
+  it('holds the page still under the upgrade dialog only: no other move is cancelled', async () => {
+    const w = await open()
+    const move = () => {
+      const event = new TouchEvent('touchmove', { cancelable: true, bubbles: true })
+      w.find('[data-testid="home"]').element.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+    expect(move()).toBe(false)
+    w.findComponent({ name: 'AppUpgrade' }).vm.$emit('message', 'force')
+    await flushPromises()
+    expect(move()).toBe(true)
+  })
+
   it('opens the daily song once in 2000 ms with the sign-in marker, and not at all from an empty pool', async () => {
     const w = await open()
     await w.get('[data-testid="tile-daily"]').trigger('click')
