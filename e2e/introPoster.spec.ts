@@ -111,5 +111,15 @@ test.describe('the first screen', () => {
     await expect(page.locator('.first-video-ready')).toHaveCount(1)
     const video = page.locator('[data-testid="first-video"] video, video[data-testid="first-video"]').first()
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
+
+    // the poster is the whole frame, as sharp as the video that follows it, not a stretched thumbnail
+    const videoSize = await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])
+    const posterSize = await page.evaluate(async (src) => {
+      const image = new Image()
+      image.src = src
+      await image.decode()
+      return [image.naturalWidth, image.naturalHeight]
+    }, POSTER)
+    expect(posterSize).toEqual(videoSize)
   })
 })

@@ -157,7 +157,9 @@ banner promo-2 '#ae3ec9' '#e64980' 'Live on stage' 'Coming soon'
 banner promo-3 '#343a40' '#1c7ed6' 'Our web site' 'Everything about Tarvona'
 banner promo-4 '#e8590c' '#fab005' 'Summer nights' 'Songs for warm evenings'
 
-# Home icons: the five tiles, the floating player button and the search bar's pictures.
+# Home icons: the five tiles, the floating player button and the search bar's pictures. The heart and
+# history pictures, drawn small in rows and the search bar, are made at three times their box for 3x
+# screens.
 icons=public/static/image/index
 mkdir -p "$icons"
 icon() {
@@ -174,9 +176,9 @@ icon hot 96 '<circle cx="24" cy="24" r="22" fill="#e8590c"/><path d="M24 10c2 6 
 icon mv 96 '<circle cx="24" cy="24" r="22" fill="#ae3ec9"/><rect x="12" y="15" width="18" height="18" rx="3" fill="#fff"/><path d="M31 21l6-4v14l-6-4z" fill="#fff"/>'
 icon video 96 '<circle cx="24" cy="24" r="22" fill="#0c8599"/><circle cx="24" cy="24" r="11" fill="none" stroke="#fff" stroke-width="3"/><path d="M21 18.5l8 5.5-8 5.5z" fill="#fff"/>'
 icon record 96 '<circle cx="24" cy="24" r="23" fill="#111"/><circle cx="24" cy="24" r="17" fill="none" stroke="#333" stroke-width="2"/><circle cx="24" cy="24" r="12" fill="none" stroke="#333" stroke-width="2"/><circle cx="24" cy="24" r="7" fill="#13A467"/><circle cx="24" cy="24" r="2" fill="#111"/>'
-icon history 48 '<circle cx="24" cy="24" r="18" fill="none" stroke="#333" stroke-width="3"/><path d="M24 14v11l7 4" fill="none" stroke="#333" stroke-width="3" stroke-linecap="round"/>'
-icon heart 48 '<path d="M24 41S6 30 6 17a9 9 0 0 1 18-3 9 9 0 0 1 18 3c0 13-18 24-18 24z" fill="#f03e3e"/>'
-icon heart-hollow 48 '<path d="M24 40S7 29.5 7 17a8.5 8.5 0 0 1 17-2.5A8.5 8.5 0 0 1 41 17c0 12.5-17 23-17 23z" fill="none" stroke="#999" stroke-width="3"/>'
+icon history 144 '<circle cx="24" cy="24" r="18" fill="none" stroke="#333" stroke-width="3"/><path d="M24 14v11l7 4" fill="none" stroke="#333" stroke-width="3" stroke-linecap="round"/>'
+icon heart 144 '<path d="M24 41S6 30 6 17a9 9 0 0 1 18-3 9 9 0 0 1 18 3c0 13-18 24-18 24z" fill="#f03e3e"/>'
+icon heart-hollow 144 '<path d="M24 40S7 29.5 7 17a8.5 8.5 0 0 1 17-2.5A8.5 8.5 0 0 1 41 17c0 12.5-17 23-17 23z" fill="none" stroke="#999" stroke-width="3"/>'
 icon play-mark 48 '<circle cx="24" cy="24" r="20" fill="#000" fill-opacity=".35" stroke="#fff" stroke-width="2"/><path d="M20 15l13 9-13 9z" fill="#fff"/>'
 icon remove 48 '<path d="M14 14l20 20M34 14L14 34" stroke="#999" stroke-width="3" stroke-linecap="round"/>'
 icon search 48 '<circle cx="21" cy="21" r="12" fill="none" stroke="#999" stroke-width="3"/><path d="M30 30l10 10" stroke="#999" stroke-width="3" stroke-linecap="round"/>'

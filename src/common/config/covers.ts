@@ -1,4 +1,4 @@
 import { setting } from './env'
 
 /** Shown for a song or sheet whose cover address is empty. */
-export const defaultCoverUrl = setting('VITE_DEFAULT_COVER_URL', '/static/cover-default.png')
+export const defaultCoverUrl = setting('VITE_DEFAULT_COVER_URL', '/static/cover-default.webp')
