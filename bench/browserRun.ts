@@ -43,26 +43,50 @@ export interface BrowserRun {
   close: () => Promise<void>
 }
 
-/** Starts the stand-in on a built app (DIST_DIR, or dist/, by default) and a Chromium beside it. */
-export async function startBrowserRun(distDir: string = process.env.DIST_DIR ?? 'dist'): Promise<BrowserRun> {
+export interface StandIn {
+  url: string
+  close: () => void
+}
+
+/** Starts the stand-in in test mode on a free port, serving a built app (DIST_DIR, or dist/, by default). */
+export async function startStandIn(distDir: string = process.env.DIST_DIR ?? 'dist'): Promise<StandIn> {
   const port = await freePort()
   const url = `http://127.0.0.1:${port}`
-  const dist = resolve(root, distDir)
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--test-mode', '--dist', dist],
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      String(port),
+      '--test-mode',
+      '--dist',
+      resolve(root, distDir),
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   )
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     await waitForHealth(url, child)
   } catch (error) {
-    await browser.close()
     child.kill('SIGTERM')
     throw error
   }
+  return { url, close: () => child.kill('SIGTERM') }
+}
+
+/** Starts the stand-in on a built app (DIST_DIR, or dist/, by default) and a Chromium beside it. */
+export async function startBrowserRun(distDir: string = process.env.DIST_DIR ?? 'dist'): Promise<BrowserRun> {
+  const standIn = await startStandIn(distDir)
+  let browser: Browser
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  } catch (error) {
+    standIn.close()
+    throw error
+  }
   return {
-    url,
+    url: standIn.url,
     browser,
     phone: () =>
       browser.newContext({
@@ -73,7 +97,7 @@ export async function startBrowserRun(distDir: string = process.env.DIST_DIR ?? 
       }),
     close: async () => {
       await browser.close()
-      child.kill('SIGTERM')
+      standIn.close()
     },
   }
 }

@@ -2,9 +2,10 @@
 import { benchAttack } from './attack'
 import { benchEnvelope } from './envelope'
 import { benchHomeTab } from './homeTab'
+import { benchLighthouse } from './lighthouse'
 import { benchLyricParse } from './lyricParse'
 import { benchPlayerLongTasks } from './playerLongTasks'
-import { benchStartup } from './startup'
+import { BENCH_DIST, benchStartup } from './startup'
 import { benchTradeLoad } from './tradeLoad'
 
 console.info('== request envelope')
@@ -13,6 +14,8 @@ console.info('\n== lyric parsing')
 benchLyricParse()
 console.info('\n== start-up against the fair floor')
 await benchStartup()
+console.info('\n== Lighthouse on the entry page (mobile, default throttling)')
+await benchLighthouse(BENCH_DIST)
 console.info('\n== long tasks while a song plays with the scroller open')
 process.env.DIST_DIR ??= '.tmp/bench-dist'
 await benchPlayerLongTasks()
