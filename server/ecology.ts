@@ -6,11 +6,11 @@
 import { randomBytes } from 'node:crypto'
 import { nowSec } from './core/clock'
 import type { Db } from './core/db'
-import { FUND } from './fundTypes'
+import { FUND } from './wallet/fundTypes'
 import { t, type Lang, type Texts } from './core/lang'
-import { fromUnits, LedgerError, mulUnits, parseUnits, SCALE } from './ledger'
+import { fromUnits, LedgerError, mulUnits, parseUnits, SCALE } from './wallet/ledger'
 import type { User } from './member/user'
-import { ledgerOf, refusedWhole, WalletRefusal } from './wallet'
+import { ledgerOf, refusedWhole, WalletRefusal } from './wallet/accounts'
 import { updateUser } from './member/repository'
 
 const DAY = 86400

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
-import { FUND } from '../fundTypes'
-import { HOUSE, Ledger, OUTSIDE, parseUnits } from '../ledger'
+import { FUND } from '../wallet/fundTypes'
+import { HOUSE, Ledger, OUTSIDE, parseUnits } from '../wallet/ledger'
 import { hashPasswordSync } from '../core/passwords'
 import {
   DEMO_PAY_PASSWORD,

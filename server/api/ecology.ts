@@ -12,14 +12,20 @@ import {
   settleDuePledges,
   textsOf,
 } from '../ecology'
-import { FUND } from '../fundTypes'
+import { FUND } from '../wallet/fundTypes'
 import type { Texts } from '../core/lang'
-import { fromUnits } from '../ledger'
-import { payPasswordRefusal } from '../payPassword'
+import { fromUnits } from '../wallet/ledger'
+import { payPasswordRefusal } from '../wallet/payPassword'
 import { wholeField } from '../core/fields'
 import { messages } from '../core/messages'
 import type { Handler, HandlerTable } from '../member/handler'
-import { beforeWalletRead, describeHoldsOf, pagedReply, refusable, WALLET_PAGE_SIZE } from './wallet'
+import {
+  beforeWalletRead,
+  describeHoldsOf,
+  pagedReply,
+  refusable,
+  WALLET_PAGE_SIZE,
+} from '../wallet/handlers'
 import { coinList } from '../wallet/repository'
 
 beforeWalletRead(({ db }) => settleDuePledges(db))

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { advanceClock } from '../core/clock'
-import { HOUSE, Ledger, parseUnits } from '../ledger'
+import { HOUSE, Ledger, parseUnits } from '../wallet/ledger'
 import { DEMO_IDENTITY } from '../core/migrations/021_demo_identity'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
 import { lockedTexts } from '../core/throttle'

@@ -14,16 +14,23 @@ import QRCode from 'qrcode'
 import { nowSec } from '../core/clock'
 import type { Db } from '../core/db'
 import type { ObjectBucket } from '../core/objectBucket'
-import { FUND } from '../fundTypes'
+import { FUND } from '../wallet/fundTypes'
 import type { Texts } from '../core/lang'
-import { fromUnits, HOUSE, mulUnits, parseUnits } from '../ledger'
-import { payPasswordRefusal } from '../payPassword'
+import { fromUnits, HOUSE, mulUnits, parseUnits } from '../wallet/ledger'
+import { payPasswordRefusal } from '../wallet/payPassword'
 import type { User } from '../member/user'
 import type { ServerState } from '../core/state'
-import { ledgerOf, positiveUnits, refusedWhole, USDT, WalletRefusal } from '../wallet'
+import { ledgerOf, positiveUnits, refusedWhole, USDT, WalletRefusal } from '../wallet/accounts'
 import { messages } from '../core/messages'
 import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
-import { beforeWalletRead, pagedReply, refusable, textField, WALLET_PAGE_SIZE, wholeField } from './wallet'
+import {
+  beforeWalletRead,
+  pagedReply,
+  refusable,
+  textField,
+  WALLET_PAGE_SIZE,
+  wholeField,
+} from '../wallet/handlers'
 import { coinById } from '../wallet/repository'
 
 export const OTC_STATUS = {

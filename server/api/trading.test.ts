@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
-import { FUND } from '../fundTypes'
+import { FUND } from '../wallet/fundTypes'
 import type { Lang } from '../core/lang'
-import { HOUSE, Ledger, parseUnits } from '../ledger'
+import { HOUSE, Ledger, parseUnits } from '../wallet/ledger'
 import { hashPasswordSync } from '../core/passwords'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
 import { call } from '../core/testClient'

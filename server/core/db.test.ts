@@ -17,8 +17,8 @@ import Sqlite from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { dataFile, Db, DbOpenError } from './db'
-import { FUND } from '../fundTypes'
-import { Ledger } from '../ledger'
+import { FUND } from '../wallet/fundTypes'
+import { Ledger } from '../wallet/ledger'
 import { migrations } from './migrations'
 import { DEMO_INVIT_CODE, DEMO_USER_ID, IMPORT_BAR_USER_ID } from './migrations/001_core'
 import { call, register, seal, send, signIn, stamped } from './testClient'
@@ -131,7 +131,9 @@ describe('concurrent changes', () => {
       go.add(child)
       if (ready === 2) for (const each of go) each.stdin?.end('go\n')
     }
-    const runs = [0, 1].map(() => run(['server/core/dbWriter.fixture.ts', file, role, String(count)], start))
+    const runs = [0, 1].map(() =>
+      run(['server/wallet/dbWriter.fixture.ts', file, role, String(count)], start),
+    )
     const results = await Promise.all(runs.map((r) => r.ended))
     for (const result of results) expect(result.stderr).toBe('')
     return results.map(

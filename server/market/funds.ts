@@ -3,8 +3,8 @@
 // reserved. The market runs these inside one database transaction, so an order and all its fills land
 // whole or not at all.
 
-import { FUND } from '../fundTypes'
-import { Ledger, LedgerError } from '../ledger'
+import { FUND } from '../wallet/fundTypes'
+import { Ledger, LedgerError } from '../wallet/ledger'
 
 export class InsufficientFunds extends Error {
   override name = 'InsufficientFunds'

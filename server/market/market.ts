@@ -10,7 +10,7 @@
 
 import { nowMs, nowSec } from '../core/clock'
 import type { Db } from '../core/db'
-import { Ledger } from '../ledger'
+import { Ledger } from '../wallet/ledger'
 import { MARKET_MAKER_ID } from '../core/migrations/030_market'
 import { CANDLE_MS, HISTORY_CANDLES, ladder, nextMid, quotePrices, TICK_MS } from './drift'
 import { ledgerFunds, InsufficientFunds, type Funds } from './funds'

@@ -1,5 +1,5 @@
 // A second process booking listening sign-ins in a stand-in database, for the race test:
-//   node --import tsx server/musicSignIn.fixture.ts FILE DAYS
+//   node --import tsx server/music/musicSignIn.fixture.ts FILE DAYS
 // It opens the file, says "ready", waits for a line on its input (so that two processes start
 // together), then tries to book the demo user's sign-in on each of DAYS days in turn and prints how
 // many it booked as JSON.

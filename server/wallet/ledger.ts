@@ -25,9 +25,9 @@
 // Wrap several moves that belong together in db.tx(() => ...): they then land together or not at all.
 
 import type { Database, Statement } from 'better-sqlite3'
-import { nowSec } from './core/clock'
+import { nowSec } from '../core/clock'
 import { FUND } from './fundTypes'
-import type { Texts } from './core/lang'
+import type { Texts } from '../core/lang'
 
 export const DECIMALS = 6
 export const SCALE = 10n ** BigInt(DECIMALS)

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { Db } from './core/db'
+import { Db } from '../core/db'
 import { FUND } from './fundTypes'
 import {
   HOUSE,

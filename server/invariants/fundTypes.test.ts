@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { advanceClock, clockOffsetMs } from './core/clock'
-import { Db } from './core/db'
-import { FUND, transferCodes } from './fundTypes'
-import { HOUSE, OUTSIDE } from './ledger'
-import { MarketError, marketOf } from './market/market'
-import { BUY, SELL } from './market/matching'
+import { advanceClock, clockOffsetMs } from '../core/clock'
+import { Db } from '../core/db'
+import { FUND, transferCodes } from '../wallet/fundTypes'
+import { HOUSE, OUTSIDE } from '../wallet/ledger'
+import { MarketError, marketOf } from '../market/market'
+import { BUY, SELL } from '../market/matching'
 import { applyStep, PLAYERS, preparePlayers, type WalletStep } from './walletSteps.fixture'
 
 const TRV = 1

@@ -1,15 +1,15 @@
 // A second process writing to a stand-in database, for the tests of concurrent changes:
-//   node --import tsx server/dbWriter.fixture.ts FILE credit|spend COUNT
+//   node --import tsx server/wallet/dbWriter.fixture.ts FILE credit|spend COUNT
 // It opens the file, says "ready", waits for a line on its input (so that two writers start
 // together), makes COUNT changes to the same records and prints what it did as JSON.
 //   credit: COUNT times 1 TRV from the house to the demo user, and the demo user's nickname
 //   spend:  COUNT times 1 USDT from the import-bar user to the demo user; refusals are counted
 
 import { createInterface } from 'node:readline'
-import { Db } from './db'
-import { FUND } from '../fundTypes'
-import { Ledger, LedgerError } from '../ledger'
-import { DEMO_USER_ID, IMPORT_BAR_USER_ID } from './migrations/001_core'
+import { Db } from '../core/db'
+import { FUND } from './fundTypes'
+import { Ledger, LedgerError } from './ledger'
+import { DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
 import { updateUser, userById } from '../member/repository'
 
 const [file, role, countText] = process.argv.slice(2)

@@ -2,7 +2,7 @@
 // record filters list the kinds that can occur for a coin (`getTransferCode`), and each record row
 // shows its kind's title.
 
-import { t, type Lang, type Texts } from './core/lang'
+import { t, type Lang, type Texts } from '../core/lang'
 
 /** Coin ids as seeded: TRV, USDT, ZEL. */
 const TRV = 1

@@ -3,9 +3,9 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../core/db'
-import { FUND, fundTitle, transferCodes } from '../fundTypes'
+import { FUND, fundTitle, transferCodes } from './fundTypes'
 import type { Texts } from '../core/lang'
-import { fromUnits, mulUnits, parseUnits, withThousands, type Hold } from '../ledger'
+import { fromUnits, mulUnits, parseUnits, withThousands, type Hold } from './ledger'
 import { marketOf } from '../market/market'
 import type { ServerState } from '../core/state'
 import {
@@ -19,13 +19,13 @@ import {
   TRV,
   USDT,
   WalletRefusal,
-} from '../wallet'
-import { payPasswordRefusal } from '../payPassword'
+} from './accounts'
+import { payPasswordRefusal } from './payPassword'
 import { textField, wholeField } from '../core/fields'
 import { messages } from '../core/messages'
 import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
 import { userByEmail } from '../member/repository'
-import { coinById, coinList } from '../wallet/repository'
+import { coinById, coinList } from './repository'
 
 /** Rows per page of the record lists. */
 export const WALLET_PAGE_SIZE = 10

@@ -4,11 +4,11 @@
 // and each wrong try after a lock doubles it up to an hour. While locked even the right password is
 // refused, unchecked; a right one clears the count of the user and of the device.
 
-import type { HandlerContext } from './member/handler'
-import type { Texts } from './core/lang'
-import { verifyPassword } from './core/passwords'
-import { lockedTexts, throttleKeys } from './core/throttle'
-import { WalletRefusal } from './wallet'
+import type { HandlerContext } from '../member/handler'
+import type { Texts } from '../core/lang'
+import { verifyPassword } from '../core/passwords'
+import { lockedTexts, throttleKeys } from '../core/throttle'
+import { WalletRefusal } from './accounts'
 
 export const payPasswordTexts = {
   noPayPassword: {

@@ -3,13 +3,13 @@
 // database transaction on the ledger, so a refusal leaves every balance as it was.
 
 import { randomBytes } from 'node:crypto'
-import { nowSec } from './core/clock'
-import type { Db } from './core/db'
+import { nowSec } from '../core/clock'
+import type { Db } from '../core/db'
 import { FUND } from './fundTypes'
-import type { Texts } from './core/lang'
+import type { Texts } from '../core/lang'
 import { fromUnits, Ledger, LedgerError, parseUnits, OUTSIDE } from './ledger'
-import type { User } from './member/user'
-import { coinById, fees } from './wallet/repository'
+import type { User } from '../member/user'
+import { coinById, fees } from './repository'
 
 export const TRV = 1
 export const USDT = 2

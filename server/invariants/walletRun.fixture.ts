@@ -1,9 +1,9 @@
 // A stand-in process that moves money without end on a data folder, for the test that kills it in
-// the middle of a run:  node --import tsx server/walletRun.fixture.ts FILE
+// the middle of a run:  node --import tsx server/invariants/walletRun.fixture.ts FILE
 // It prepares the players, says "ready", then applies random wallet steps and prints a dot for every
 // tenth, until it is killed (or, should the test be gone, for a minute at most).
 
-import { Db } from './core/db'
+import { Db } from '../core/db'
 import { applyStep, preparePlayers, randomStep } from './walletSteps.fixture'
 
 const [file] = process.argv.slice(2)

@@ -6,13 +6,13 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fc from 'fast-check'
 import { afterEach, describe, expect, it } from 'vitest'
-import { advanceClock, clockOffsetMs } from './core/clock'
-import { dataFile, Db } from './core/db'
-import { hashPasswordSync } from './core/passwords'
-import { DEMO_PAY_PASSWORD } from './core/migrations/001_core'
+import { advanceClock, clockOffsetMs } from '../core/clock'
+import { dataFile, Db } from '../core/db'
+import { hashPasswordSync } from '../core/passwords'
+import { DEMO_PAY_PASSWORD } from '../core/migrations/001_core'
 import { applyStep, PLAYERS, preparePlayers, walletProblems, type WalletStep } from './walletSteps.fixture'
 
-const projectDir = fileURLToPath(new URL('..', import.meta.url))
+const projectDir = fileURLToPath(new URL('../..', import.meta.url))
 const dirs: string[] = []
 
 afterEach(() => {
@@ -65,9 +65,13 @@ describe('the wallet keeps the ledger whole', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tarvona-wallet-'))
     dirs.push(dir)
     const file = dataFile(dir)
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/walletRun.fixture.ts', file], {
-      cwd: projectDir,
-    })
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/invariants/walletRun.fixture.ts', file],
+      {
+        cwd: projectDir,
+      },
+    )
     let stderr = ''
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
     const exited = new Promise<NodeJS.Signals | null>((resolve) =>

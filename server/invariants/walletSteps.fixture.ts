@@ -1,11 +1,11 @@
 // Random wallet moves for the tests of the ledger's promises: transfers, withdrawals and their review,
 // level purchases, pledges and the passing of time. A refused move is part of the game.
 
-import { advanceClock } from './core/clock'
-import type { Db } from './core/db'
-import { buyLevel, buyPledge, settleDuePledges } from './ecology'
-import { hashPasswordSync } from './core/passwords'
-import { DEMO_PAY_PASSWORD, DEMO_USER_ID, IMPORT_BAR_USER_ID } from './core/migrations/001_core'
+import { advanceClock } from '../core/clock'
+import type { Db } from '../core/db'
+import { buyLevel, buyPledge, settleDuePledges } from '../ecology'
+import { hashPasswordSync } from '../core/passwords'
+import { DEMO_PAY_PASSWORD, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
 import {
   decideWithdrawals,
   ledgerOf,
@@ -14,8 +14,8 @@ import {
   settleDueWithdrawals,
   transferCoins,
   WalletRefusal,
-} from './wallet'
-import { updateUser, userById } from './member/repository'
+} from '../wallet/accounts'
+import { updateUser, userById } from '../member/repository'
 
 export const PLAYERS = [1000, DEMO_USER_ID, IMPORT_BAR_USER_ID] as const
 export const OUTSIDE_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE'

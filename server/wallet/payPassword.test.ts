@@ -1,15 +1,15 @@
 // @vitest-environment node
 // Wrong payment passwords through the API, with envelopes sealed as the app seals them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from './app'
-import type { Lang, Texts } from './core/lang'
-import { hashPasswordSync } from './core/passwords'
+import { buildServer, type StandInServer } from '../app'
+import type { Lang, Texts } from '../core/lang'
+import { hashPasswordSync } from '../core/passwords'
 import { payPasswordTexts } from './payPassword'
-import { lockedTexts } from './core/throttle'
-import { DEMO_PAY_PASSWORD, DEMO_TOKEN, IMPORT_BAR_USER_ID } from './core/migrations/001_core'
-import { call } from './core/testClient'
-import { updateUser } from './member/repository'
-import { issueToken } from './account/repository'
+import { lockedTexts } from '../core/throttle'
+import { DEMO_PAY_PASSWORD, DEMO_TOKEN, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
+import { call } from '../core/testClient'
+import { updateUser } from '../member/repository'
+import { issueToken } from '../account/repository'
 
 let app: StandInServer
 let barAddress: string

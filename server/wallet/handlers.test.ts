@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
-import { FUND } from '../fundTypes'
-import { HOUSE, Ledger, OUTSIDE, parseUnits } from '../ledger'
+import { FUND } from './fundTypes'
+import { HOUSE, Ledger, OUTSIDE, parseUnits } from './ledger'
 import { hashPasswordSync } from '../core/passwords'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
 import { DEMO_ADDRESSES } from '../core/migrations/042_addresses'
