@@ -8,9 +8,11 @@ import { nowSec } from './core/clock'
 import type { Db } from './core/db'
 import { FUND } from './wallet/fundTypes'
 import { t, type Lang, type Texts } from './core/lang'
-import { fromUnits, LedgerError, mulUnits, parseUnits, SCALE } from './wallet/ledger'
+import { LedgerError } from './wallet/ledger'
+import { fromUnits, mulUnits, parseUnits, SCALE } from './wallet/amounts'
 import type { User } from './member/user'
-import { ledgerOf, refusedWhole, WalletRefusal } from './wallet/accounts'
+import { ledgerOf, refusedWhole } from './wallet/accounts'
+import { Refusal } from './core/refusal'
 import { updateUser } from './member/repository'
 
 const DAY = 86400
@@ -100,9 +102,9 @@ export function legsPayable(legs: readonly LevelLeg[]): boolean {
 /** Pays the level's legs to the house and gives the user the level. */
 export function buyLevel(db: Db, user: User, levelId: number): LevelRow {
   const level = levels(db).find((row) => row.id === levelId)
-  if (!level) throw new WalletRefusal(texts.noLevel)
-  if (user.level.id >= level.id) throw new WalletRefusal(texts.held)
-  if (!legsPayable(level.legs)) throw new WalletRefusal(texts.badPrice)
+  if (!level) throw new Refusal(texts.noLevel)
+  if (user.level.id >= level.id) throw new Refusal(texts.held)
+  if (!legsPayable(level.legs)) throw new Refusal(texts.badPrice)
   refusedWhole(db, () => {
     const ledger = ledgerOf(db)
     for (const leg of level.legs) {
@@ -194,10 +196,10 @@ export function wholeCoins(value: unknown): bigint | null {
 /** Freezes the amount for the product's term; gives the pledge's id. */
 export function buyPledge(db: Db, user: User, pledgeId: number, amount: unknown): number {
   const product = pledgeProducts(db).find((row) => row.id === pledgeId)
-  if (!product) throw new WalletRefusal(texts.noProduct)
+  if (!product) throw new Refusal(texts.noProduct)
   const units = wholeCoins(amount)
-  if (units === null) throw new WalletRefusal(texts.wholeAmount)
-  if (units < BigInt(product.min) * SCALE) throw new WalletRefusal(texts.belowMin(String(product.min)))
+  if (units === null) throw new Refusal(texts.wholeAmount)
+  if (units < BigInt(product.min) * SCALE) throw new Refusal(texts.belowMin(String(product.min)))
   return refusedWhole(db, () => {
     const now = nowSec()
     const hold = ledgerOf(db).freeze(user.id, product.coin_id, units, {

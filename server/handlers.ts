@@ -1,27 +1,33 @@
 // Every operation's handler, by operation name: each domain's table, and how a session finds its user.
+// The wallet's reads are told here what the other money domains have due and how their holds read.
 
 import { accountHandlers } from './account/handlers'
 import { userByToken } from './account/repository'
-import { commonHandlers } from './api/common'
-import { ecologyHandlers } from './api/ecology'
+import { ecologyHandlers, pledgeHoldName } from './api/ecology'
 import { musicHandlers } from './api/music'
-import { otcHandlers } from './api/otc'
+import { otcHandlers, settleDueOrders } from './api/otc'
 import { supportHandlers } from './api/support'
 import { tradingHandlers } from './api/trading'
-import { walletHandlers } from './wallet/handlers'
 import type { Operations } from './core/handler'
+import { settleDuePledges } from './ecology'
+import { marketOf } from './market/market'
 import type { HandlerTable } from './member/handler'
 import { memberHandlers } from './member/handlers'
 import type { User } from './member/user'
+import { FUND } from './wallet/fundTypes'
+import { walletHandlers } from './wallet/handlers'
 
 export const handlers: HandlerTable = {
-  ...commonHandlers,
   ...accountHandlers,
   ...musicHandlers,
   ...memberHandlers,
   ...supportHandlers,
   ...tradingHandlers,
-  ...walletHandlers,
+  ...walletHandlers({
+    lastPrice: (db, coinId) => marketOf(db).lastPrice(coinId),
+    settleDue: [settleDuePledges, settleDueOrders],
+    holdNames: { [FUND.pledge]: pledgeHoldName },
+  }),
   ...ecologyHandlers,
   ...otcHandlers,
 }

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { otcTestRoutes } from './api/otc'
 import { supportTestRoutes } from './api/support'
-import { walletTestRoutes } from './wallet/handlers'
+import { walletTestRoutes } from './wallet/testRoutes'
 import { coreTestRoutes } from './core/routes/testing'
 import type { ServerState } from './core/state'
 import { memberTestRoutes } from './member/testRoutes'

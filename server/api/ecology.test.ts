@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { FUND } from '../wallet/fundTypes'
-import { HOUSE, Ledger, OUTSIDE, parseUnits } from '../wallet/ledger'
+import { HOUSE, Ledger, OUTSIDE } from '../wallet/ledger'
+import { parseUnits } from '../wallet/amounts'
 import { hashPasswordSync } from '../core/passwords'
 import {
   DEMO_PAY_PASSWORD,

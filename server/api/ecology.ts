@@ -12,26 +12,19 @@ import {
   settleDuePledges,
   textsOf,
 } from '../ecology'
-import { FUND } from '../wallet/fundTypes'
 import type { Texts } from '../core/lang'
-import { fromUnits } from '../wallet/ledger'
-import { payPasswordRefusal } from '../wallet/payPassword'
+import { fromUnits } from '../wallet/amounts'
+import { checkPayPassword } from '../wallet/payPassword'
+import { pagedReply, PAGE_SIZE } from '../core/paging'
+import type { HandlerContext } from '../member/handler'
+import type { Hold } from '../wallet/repository'
 import { wholeField } from '../core/fields'
 import { messages } from '../core/messages'
 import type { Handler, HandlerTable } from '../member/handler'
-import {
-  beforeWalletRead,
-  describeHoldsOf,
-  pagedReply,
-  refusable,
-  WALLET_PAGE_SIZE,
-} from '../wallet/handlers'
 import { coinList } from '../wallet/repository'
 
-beforeWalletRead(({ db }) => settleDuePledges(db))
-
-// a pledge's frozen amount reads as its product's name in the user's language
-describeHoldsOf(FUND.pledge, (ctx, hold) => {
+/** A pledge's frozen amount reads as its product's name in the user's language. */
+export function pledgeHoldName(ctx: HandlerContext, hold: Hold): string | undefined {
   const name = ctx.db
     .prepare(
       'SELECT pp.name FROM pledges p JOIN pledge_products pp ON pp.id = p.pledge_id WHERE p.hold_id = ?',
@@ -39,7 +32,7 @@ describeHoldsOf(FUND.pledge, (ctx, hold) => {
     .pluck()
     .get(hold.id) as string | undefined
   return name === undefined ? undefined : ctx.t(textsOf(name))
-})
+}
 
 const done = {
   level: { zh: '购买成功', en: 'Purchase successful', kor: '구매 완료' },
@@ -61,18 +54,17 @@ const getLevelList: Handler = (ctx) => {
   return ctx.success({ data: rows }, messages.fetched)
 }
 
-const buyUserLevel: Handler = async (ctx) =>
-  (await payPasswordRefusal(ctx)) ??
-  refusable(ctx, () => {
-    buyLevel(ctx.db, ctx.user!, wholeField(ctx.fields, 'level_id', 0))
-    return done.level
-  })
+const buyUserLevel: Handler = async (ctx) => {
+  await checkPayPassword(ctx)
+  buyLevel(ctx.db, ctx.user!, wholeField(ctx.fields, 'level_id', 0))
+  return ctx.success(null, done.level)
+}
 
 const page = (fields: Record<string, unknown>) => Math.max(1, wholeField(fields, 'page', 1))
 
 const getLevelRecords: Handler = (ctx) => {
   const current = page(ctx.fields)
-  const rows = levelPurchases(ctx.db, ctx.user!.id, current, WALLET_PAGE_SIZE).map((row) => ({
+  const rows = levelPurchases(ctx.db, ctx.user!.id, current, PAGE_SIZE).map((row) => ({
     id: row.id,
     user_level: { id: row.level_id, name: row.level_name },
     createtime: row.createtime,
@@ -104,18 +96,17 @@ const getPledgeList: Handler = (ctx) => {
   return ctx.success({ data: rows }, messages.fetched)
 }
 
-const buyPledge: Handler = async (ctx) =>
-  (await payPasswordRefusal(ctx)) ??
-  refusable(ctx, () => {
-    pledge(ctx.db, ctx.user!, wholeField(ctx.fields, 'pledge_id', 0), ctx.fields.amount)
-    return done.pledge
-  })
+const buyPledge: Handler = async (ctx) => {
+  await checkPayPassword(ctx)
+  pledge(ctx.db, ctx.user!, wholeField(ctx.fields, 'pledge_id', 0), ctx.fields.amount)
+  return ctx.success(null, done.pledge)
+}
 
 const getPurchaseRecords: Handler = (ctx) => {
   settleDuePledges(ctx.db)
   const current = page(ctx.fields)
   const status = wholeField(ctx.fields, 'status', 0)
-  const rows = pledgeRecords(ctx.db, ctx.lang, ctx.user!.id, status, current, WALLET_PAGE_SIZE)
+  const rows = pledgeRecords(ctx.db, ctx.lang, ctx.user!.id, status, current, PAGE_SIZE)
   const total = ctx.db
     .prepare('SELECT COUNT(*) FROM pledges WHERE user_id = ? AND (? = 0 OR status = ?)')
     .pluck()

@@ -16,21 +16,18 @@ import type { Db } from '../core/db'
 import type { ObjectBucket } from '../core/objectBucket'
 import { FUND } from '../wallet/fundTypes'
 import type { Texts } from '../core/lang'
-import { fromUnits, HOUSE, mulUnits, parseUnits } from '../wallet/ledger'
-import { payPasswordRefusal } from '../wallet/payPassword'
+import { HOUSE } from '../wallet/ledger'
+import { fromUnits, mulUnits, parseUnits } from '../wallet/amounts'
+import { checkPayPassword } from '../wallet/payPassword'
+import { Refusal } from '../core/refusal'
+import { pagedReply, PAGE_SIZE } from '../core/paging'
+import { textField, wholeField } from '../core/fields'
+import { positiveUnits } from '../wallet/amounts'
 import type { User } from '../member/user'
 import type { ServerState } from '../core/state'
-import { ledgerOf, positiveUnits, refusedWhole, USDT, WalletRefusal } from '../wallet/accounts'
+import { ledgerOf, refusedWhole, USDT } from '../wallet/accounts'
 import { messages } from '../core/messages'
 import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
-import {
-  beforeWalletRead,
-  pagedReply,
-  refusable,
-  textField,
-  WALLET_PAGE_SIZE,
-  wholeField,
-} from '../wallet/handlers'
 import { coinById } from '../wallet/repository'
 
 export const OTC_STATUS = {
@@ -327,8 +324,6 @@ export function settleDueOrders(db: Db): void {
   }
 }
 
-beforeWalletRead(({ db }) => settleDueOrders(db))
-
 function statusText(ctx: HandlerContext, order: OrderRow): string {
   const status = Number(order.order_status)
   if (status === OTC_STATUS.awaitingPayment)
@@ -378,7 +373,7 @@ async function orderRecord(ctx: HandlerContext, order: OrderRow) {
 }
 
 function requireVerified(user: User): void {
-  if (user.rstatus !== 1) throw new WalletRefusal(texts.notVerified)
+  if (user.rstatus !== 1) throw new Refusal(texts.notVerified)
 }
 
 function newOrderSn(db: Db, at: number): string {
@@ -390,14 +385,14 @@ function newOrderSn(db: Db, at: number): string {
 function orderTerms(ctx: HandlerContext): { payId: number; num: bigint } {
   requireVerified(ctx.user!)
   const payId = wholeField(ctx.fields, 'pay_id', 0)
-  if (!HOUSE_ACCOUNTS[payId]) throw new WalletRefusal(texts.noMethod)
+  if (!HOUSE_ACCOUNTS[payId]) throw new Refusal(texts.noMethod)
   const num = positiveUnits(ctx.fields.num)
-  if (num === null) throw new WalletRefusal(texts.badNum)
+  if (num === null) throw new Refusal(texts.badNum)
   const coin = coinById(ctx.db, USDT)
   const min = parseUnits(coin?.min) ?? 0n
   const max = parseUnits(coin?.max) ?? 0n
-  if (num < min) throw new WalletRefusal(texts.belowMin(fromUnits(min)))
-  if (max > 0n && num > max) throw new WalletRefusal(texts.aboveMax(fromUnits(max)))
+  if (num < min) throw new Refusal(texts.belowMin(fromUnits(min)))
+  if (max > 0n && num > max) throw new Refusal(texts.aboveMax(fromUnits(max)))
   return { payId, num }
 }
 
@@ -406,7 +401,7 @@ function insertOrder(db: Db, userId: number, type: 1 | 2, payId: number, num: bi
   const coin = coinById(db, USDT)
   const price = parseUnits(type === 1 ? coin?.trade_price : coin?.sell_price) ?? 0n
   const fee = type === 2 ? (parseUnits(coin?.sell_fee) ?? 0n) : 0n
-  if (price <= 0n) throw new WalletRefusal(texts.badNum)
+  if (price <= 0n) throw new Refusal(texts.badNum)
   const at = nowSec()
   const { lastInsertRowid } = db
     .prepare(
@@ -423,7 +418,7 @@ const otcBuy: Handler = (ctx) => {
     const id = ctx.db.tx(() => insertOrder(ctx.db, ctx.user!.id, 1, payId, num))
     return ctx.success({ id }, texts.ordered)
   } catch (error) {
-    if (error instanceof WalletRefusal) return ctx.failure(error.texts)
+    if (error instanceof Refusal) return ctx.failure(error.texts)
     throw error
   }
 }
@@ -435,11 +430,10 @@ const otcSell: Handler = (ctx) => {
     // the acceptor pays the seller into the saved details: the card, or the Alipay account when one
     // is saved; there is no WeChat receiving account to pay into
     const details = paymentDetails(ctx.db, userId)
-    if (!details) throw new WalletRefusal(texts.noDetails)
-    if (payId === PAY_METHOD.wechat) throw new WalletRefusal(texts.noWechatReceipt)
-    if (payId === PAY_METHOD.alipay && details.ali_account === '')
-      throw new WalletRefusal(texts.noAlipayReceipt)
-    if (ledgerOf(ctx.db).balance(userId, USDT).available < num) throw new WalletRefusal(texts.insufficient)
+    if (!details) throw new Refusal(texts.noDetails)
+    if (payId === PAY_METHOD.wechat) throw new Refusal(texts.noWechatReceipt)
+    if (payId === PAY_METHOD.alipay && details.ali_account === '') throw new Refusal(texts.noAlipayReceipt)
+    if (ledgerOf(ctx.db).balance(userId, USDT).available < num) throw new Refusal(texts.insufficient)
     const id = refusedWhole(ctx.db, () => {
       const orderId = insertOrder(ctx.db, userId, 2, payId, num)
       const holdId = ledgerOf(ctx.db).freeze(userId, USDT, num, {
@@ -453,7 +447,7 @@ const otcSell: Handler = (ctx) => {
     settleDueOrders(ctx.db)
     return ctx.success({ id }, texts.sold)
   } catch (error) {
-    if (error instanceof WalletRefusal) return ctx.failure(error.texts)
+    if (error instanceof Refusal) return ctx.failure(error.texts)
     throw error
   }
 }
@@ -478,8 +472,8 @@ const getOrderListByOtc: Handler = async (ctx) => {
     ctx.db,
     `SELECT * FROM otc_orders WHERE user_id = ? ${filter} ORDER BY id DESC LIMIT ? OFFSET ?`,
     ...params,
-    WALLET_PAGE_SIZE,
-    (page - 1) * WALLET_PAGE_SIZE,
+    PAGE_SIZE,
+    (page - 1) * PAGE_SIZE,
   )
   const data = await Promise.all(found.map((order) => orderRecord(ctx, order)))
   return ctx.success(pagedReply(data, total, page), messages.fetched)
@@ -488,7 +482,7 @@ const getOrderListByOtc: Handler = async (ctx) => {
 function ownOrder(ctx: HandlerContext): OrderRow {
   settleDueOrders(ctx.db)
   const order = orderOf(ctx.db, ctx.user!.id, wholeField(ctx.fields, 'id', 0))
-  if (!order) throw new WalletRefusal(texts.noOrder)
+  if (!order) throw new Refusal(texts.noOrder)
   return order
 }
 
@@ -496,7 +490,7 @@ const getOrderOtcDetail: Handler = async (ctx) => {
   try {
     return ctx.success(await orderRecord(ctx, ownOrder(ctx)), messages.fetched)
   } catch (error) {
-    if (error instanceof WalletRefusal) return ctx.failure(error.texts)
+    if (error instanceof Refusal) return ctx.failure(error.texts)
     throw error
   }
 }
@@ -522,65 +516,61 @@ function storedVoucher(objects: ObjectBucket, address: string): string | null {
   return objects.get(key) ? address : null
 }
 
-const confirmPayOtcOrder: Handler = (ctx) =>
-  refusable(ctx, () => {
-    const order = ownOrder(ctx)
-    if (order.type !== 1n || Number(order.order_status) !== OTC_STATUS.awaitingPayment) {
-      throw new WalletRefusal(texts.notPayable)
-    }
-    const given = textField(ctx.fields, 'voucher')
-    const voucher = given === '' ? '' : storedVoucher(ctx.objects, given)
-    // the Alipay and card roads must show the transfer; a WeChat payer may add a picture
-    if (voucher === null || (voucher === '' && Number(order.pay_id) !== PAY_METHOD.wechat)) {
-      throw new WalletRefusal(texts.noVoucher)
-    }
-    const { changes } = ctx.db
-      .prepare(
-        'UPDATE otc_orders SET order_status = ?, voucher = ?, paid_at = ? WHERE id = ? AND order_status = ?',
-      )
-      .run(OTC_STATUS.paid, voucher, nowSec(), order.id, OTC_STATUS.awaitingPayment)
-    if (changes !== 1) throw new WalletRefusal(texts.notPayable)
-    settleDueOrders(ctx.db)
-    return texts.reported
-  })
+const confirmPayOtcOrder: Handler = (ctx) => {
+  const order = ownOrder(ctx)
+  if (order.type !== 1n || Number(order.order_status) !== OTC_STATUS.awaitingPayment) {
+    throw new Refusal(texts.notPayable)
+  }
+  const given = textField(ctx.fields, 'voucher')
+  const voucher = given === '' ? '' : storedVoucher(ctx.objects, given)
+  // the Alipay and card roads must show the transfer; a WeChat payer may add a picture
+  if (voucher === null || (voucher === '' && Number(order.pay_id) !== PAY_METHOD.wechat)) {
+    throw new Refusal(texts.noVoucher)
+  }
+  const { changes } = ctx.db
+    .prepare(
+      'UPDATE otc_orders SET order_status = ?, voucher = ?, paid_at = ? WHERE id = ? AND order_status = ?',
+    )
+    .run(OTC_STATUS.paid, voucher, nowSec(), order.id, OTC_STATUS.awaitingPayment)
+  if (changes !== 1) throw new Refusal(texts.notPayable)
+  settleDueOrders(ctx.db)
+  return ctx.success(null, texts.reported)
+}
 
-const collectionOtcOrde: Handler = (ctx) =>
-  refusable(ctx, () => {
-    const order = ownOrder(ctx)
-    if (
-      order.type !== 2n ||
-      Number(order.order_status) !== OTC_STATUS.receiptToConfirm ||
-      order.hold_id === null
-    ) {
-      throw new WalletRefusal(texts.notReceivable)
+const collectionOtcOrde: Handler = (ctx) => {
+  const order = ownOrder(ctx)
+  if (
+    order.type !== 2n ||
+    Number(order.order_status) !== OTC_STATUS.receiptToConfirm ||
+    order.hold_id === null
+  ) {
+    throw new Refusal(texts.notReceivable)
+  }
+  const holdId = Number(order.hold_id)
+  refusedWhole(ctx.db, () => {
+    if (!moveState(ctx.db, order.id, OTC_STATUS.receiptToConfirm, OTC_STATUS.completed)) {
+      throw new Refusal(texts.notReceivable)
     }
-    const holdId = Number(order.hold_id)
-    refusedWhole(ctx.db, () => {
-      if (!moveState(ctx.db, order.id, OTC_STATUS.receiptToConfirm, OTC_STATUS.completed)) {
-        throw new WalletRefusal(texts.notReceivable)
-      }
-      ledgerOf(ctx.db).spendFrozen(holdId, order.num, {
-        to: HOUSE,
-        type: FUND.otcSell,
-        toType: FUND.otcSell,
-        memo: order.order_sn,
-        ref: ref(order),
-      })
+    ledgerOf(ctx.db).spendFrozen(holdId, order.num, {
+      to: HOUSE,
+      type: FUND.otcSell,
+      toType: FUND.otcSell,
+      memo: order.order_sn,
+      ref: ref(order),
     })
-    return texts.received
   })
+  return ctx.success(null, texts.received)
+}
 
-const closeOrder: Handler = (ctx) =>
-  refusable(ctx, () => {
-    const order = ownOrder(ctx)
-    if (Number(order.order_status) !== OTC_STATUS.awaitingPayment)
-      throw new WalletRefusal(texts.notCancellable)
-    closeUnpaid(ctx.db, order, OTC_STATUS.cancelled)
-    if (Number(orderOf(ctx.db, ctx.user!.id, Number(order.id))?.order_status) !== OTC_STATUS.cancelled) {
-      throw new WalletRefusal(texts.notCancellable)
-    }
-    return texts.cancelled
-  })
+const closeOrder: Handler = (ctx) => {
+  const order = ownOrder(ctx)
+  if (Number(order.order_status) !== OTC_STATUS.awaitingPayment) throw new Refusal(texts.notCancellable)
+  closeUnpaid(ctx.db, order, OTC_STATUS.cancelled)
+  if (Number(orderOf(ctx.db, ctx.user!.id, Number(order.id))?.order_status) !== OTC_STATUS.cancelled) {
+    throw new Refusal(texts.notCancellable)
+  }
+  return ctx.success(null, texts.cancelled)
+}
 
 // ---- receiving-payment details
 
@@ -622,18 +612,16 @@ const setPayment: Handler = async (ctx) => {
   const holder = verifiedName(ctx.db, user)
   if (holder === null) return ctx.failure(texts.noVerifiedName)
   // the details say where a sale's money goes, so they sit behind the same throttled password as a payment
-  const refused = await payPasswordRefusal(ctx)
-  if (refused) return refused
-  return refusable(ctx, () => {
+  await checkPayPassword(ctx)
+  {
     const bank = textField(ctx.fields, 'bank')
     const account = textField(ctx.fields, 'account').replace(/\s+/g, '')
     const branch = textField(ctx.fields, 'bank_name')
     const ali = textField(ctx.fields, 'ali_account')
-    if (bank === '') throw new WalletRefusal(texts.blankBank)
-    if (!/^\d{8,30}$/.test(account)) throw new WalletRefusal(texts.badAccount)
-    if (branch === '') throw new WalletRefusal(texts.blankBranch)
-    if ([bank, branch, ali].some((text) => text.length > DETAIL_MAX_LENGTH))
-      throw new WalletRefusal(texts.tooLong)
+    if (bank === '') throw new Refusal(texts.blankBank)
+    if (!/^\d{8,30}$/.test(account)) throw new Refusal(texts.badAccount)
+    if (branch === '') throw new Refusal(texts.blankBranch)
+    if ([bank, branch, ali].some((text) => text.length > DETAIL_MAX_LENGTH)) throw new Refusal(texts.tooLong)
     // the holder is always the verified name, whatever the form sent
     ctx.db.tx(() =>
       ctx.db
@@ -646,8 +634,8 @@ const setPayment: Handler = async (ctx) => {
         )
         .run(user.id, bank, account, holder, branch, ali, nowSec()),
     )
-    return texts.saved
-  })
+  }
+  return ctx.success(null, texts.saved)
 }
 
 export const otcHandlers: HandlerTable = {

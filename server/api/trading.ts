@@ -7,7 +7,7 @@ import { BUY, SELL, type Side } from '../market/matching'
 import { MarketError, marketOf, USDT, type Market, type MarketRefusal, type OrderRow } from '../market/market'
 import { formatUsdt } from '../market/prices'
 import { formatUnits, notional, parseUnits } from '../market/units'
-import { payPasswordRefusal } from '../wallet/payPassword'
+import { checkPayPassword } from '../wallet/payPassword'
 import type { Coin } from '../wallet/repository'
 import { wholeField } from '../core/fields'
 import { messages } from '../core/messages'
@@ -196,8 +196,7 @@ const getOrderList: Handler = (ctx) => {
 function placeHandler(side: Side): Handler {
   return async (ctx) => {
     const user = ctx.user!
-    const refused = await payPasswordRefusal(ctx)
-    if (refused) return refused
+    await checkPayPassword(ctx)
     if (side === SELL && !(user.level.id > 0)) return ctx.failure(texts.noLevel)
     const market = marketOf(ctx.db)
     const coinId = wholeField(ctx.fields, 'coin_id', 0)

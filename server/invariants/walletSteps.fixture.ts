@@ -6,15 +6,10 @@ import type { Db } from '../core/db'
 import { buyLevel, buyPledge, settleDuePledges } from '../ecology'
 import { hashPasswordSync } from '../core/passwords'
 import { DEMO_PAY_PASSWORD, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
-import {
-  decideWithdrawals,
-  ledgerOf,
-  ownAddress,
-  requestWithdrawal,
-  settleDueWithdrawals,
-  transferCoins,
-  WalletRefusal,
-} from '../wallet/accounts'
+import { ledgerOf, ownAddress } from '../wallet/accounts'
+import { decideWithdrawals, requestWithdrawal, settleDueWithdrawals } from '../wallet/withdrawals'
+import { transferCoins } from '../wallet/transfers'
+import { Refusal } from '../core/refusal'
 import { updateUser, userById } from '../member/repository'
 
 export const PLAYERS = [1000, DEMO_USER_ID, IMPORT_BAR_USER_ID] as const
@@ -73,7 +68,7 @@ export function applyStep(db: Db, step: WalletStep): boolean {
     }
     return true
   } catch (error) {
-    if (error instanceof WalletRefusal) return false
+    if (error instanceof Refusal) return false
     throw error
   }
 }

@@ -2,8 +2,8 @@
 // read from and written to decimal text. Floats never touch money.
 
 // The ledger's own reading of decimal text, so an amount the market accepts is one the ledger takes.
-export { DECIMALS, parseUnits, SCALE } from '../wallet/ledger'
-import { DECIMALS, SCALE } from '../wallet/ledger'
+export { DECIMALS, parseUnits, SCALE } from '../wallet/amounts'
+import { DECIMALS, SCALE } from '../wallet/amounts'
 
 /** Units as decimal text without trailing zeros ("12.5", "3"); `minDecimals` keeps some ("0.8500"). */
 export function formatUnits(units: bigint, minDecimals = 0): string {

@@ -2,17 +2,8 @@ import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Db } from '../core/db'
 import { FUND } from './fundTypes'
-import {
-  HOUSE,
-  Ledger,
-  LedgerError,
-  OUTSIDE,
-  fromUnits,
-  mulUnits,
-  parseUnits,
-  toUnits,
-  withThousands,
-} from './ledger'
+import { HOUSE, Ledger, LedgerError, OUTSIDE, toUnits } from './ledger'
+import { fromUnits, mulUnits, parseUnits, withThousands } from './amounts'
 
 const MENTOR = 1000
 const DEMO = 1001

@@ -1,6 +1,5 @@
-// The stand-in's money. Amounts are whole numbers of base units (10^-6 of a coin, the same scale as
-// the market's), kept in SQLite INTEGER columns and handled as bigint; decimal text is converted
-// exactly and never through floats.
+// The stand-in's money. Amounts are whole numbers of base units (./amounts.ts), kept in SQLite
+// INTEGER columns and handled as bigint; its rows are read and written by ./repository.ts.
 //
 // Every account is a (user, coin) pair with an available and a frozen part. Two accounts are not
 // users: HOUSE (fees, rewards and the house's own trading) and OUTSIDE (everything beyond the system:
@@ -8,13 +7,13 @@
 // zero per coin, applied in one transaction with one fund-log row per leg, so for each coin the sum of
 // all accounts is always zero (OUTSIDE holds the negative of what came in) and nothing is made or
 // lost. No account but OUTSIDE may go below zero: such a move is refused whole with a LedgerError,
-// which the API turns into a refusal carrying its text.
+// which `refusedWhole` (./accounts.ts) turns into a refusal carrying its text.
 //
 // Frozen money is held in holds (an order, a pending withdrawal, a pledge): `freeze` opens one and
 // gives its id, `unfreeze` gives (part of) it back to available, `spendFrozen` pays (part of) it to
 // another account. A user's frozen part always equals the sum of the unfinished parts of the holds.
 //
-//   const ledger = new Ledger(db.sql)            // or ctx.ledger in a handler
+//   const ledger = new Ledger(db.sql)            // or ledgerOf(db) in a handler
 //   ledger.credit(userId, 1, '12.5', { type: FUND.listeningReward })
 //   const hold = ledger.freeze(userId, 2, '100', { type: FUND.orderFrozen, memo: 'Buy TRV', ref: 'order:7' })
 //   ledger.spendFrozen(hold, '60', { to: sellerId, type: FUND.coinBuy, toType: FUND.coinSell })
@@ -24,22 +23,17 @@
 //
 // Wrap several moves that belong together in db.tx(() => ...): they then land together or not at all.
 
-import type { Database, Statement } from 'better-sqlite3'
+import type { Database } from 'better-sqlite3'
 import { nowSec } from '../core/clock'
-import { FUND } from './fundTypes'
 import type { Texts } from '../core/lang'
+import { fromUnits, MAX_UNITS, parseUnits, type Amount } from './amounts'
+import { FUND } from './fundTypes'
+import { ledgerRows, type FundLogQuery, type FundLogRow, type Hold, type LedgerRows } from './repository'
 
-export const DECIMALS = 6
-export const SCALE = 10n ** BigInt(DECIMALS)
 /** The house: fees, rewards, the seeded supply. */
 export const HOUSE = 0
 /** Everything outside the system; the only account that may be negative. */
 export const OUTSIDE = -1
-
-const MAX_UNITS = 2n ** 62n
-const DECIMAL_TEXT = /^(\d{1,13})(?:\.(\d{1,30}))?$/
-
-export type Amount = bigint | string
 
 export type LedgerErrorCode =
   'insufficient' | 'bad_amount' | 'bad_fee' | 'no_account' | 'no_hold' | 'same_account' | 'unbalanced'
@@ -76,53 +70,11 @@ export class LedgerError extends Error {
   }
 }
 
-// ---- exact decimal text
-
-/** Base units of a plain non-negative decimal ("12.5", "0.000001", 3); null for anything else. */
-export function parseUnits(value: unknown): bigint | null {
-  if (typeof value === 'bigint') return value >= 0n && value < MAX_UNITS ? value : null
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value
-  if (typeof text !== 'string') return null
-  const match = DECIMAL_TEXT.exec(text.trim())
-  if (!match) return null
-  const [, whole, rawFraction = ''] = match
-  const fraction = rawFraction.replace(/0+$/, '')
-  if (fraction.length > DECIMALS) return null
-  const units = BigInt(whole) * SCALE + BigInt(fraction.padEnd(DECIMALS, '0'))
-  return units < MAX_UNITS ? units : null
-}
-
 /** Like parseUnits, but a value that is no amount throws LedgerError 'bad_amount'. */
 export function toUnits(value: Amount | number): bigint {
   const units = parseUnits(value)
   if (units === null) throw new LedgerError('bad_amount', String(value))
   return units
-}
-
-/**
- * Decimal text of base units: without trailing zeros ("12.5", "3", "-0.25"), or with exactly
- * `decimals` places, cut toward zero ("12.50", "0.00").
- */
-export function fromUnits(units: bigint, decimals?: number): string {
-  const negative = units < 0n
-  const abs = negative ? -units : units
-  let fraction = (abs % SCALE).toString().padStart(DECIMALS, '0')
-  if (decimals === undefined) fraction = fraction.replace(/0+$/, '')
-  else fraction = fraction.slice(0, decimals).padEnd(decimals, '0')
-  const text = `${abs / SCALE}${fraction ? `.${fraction}` : ''}`
-  return negative && /[1-9]/.test(text) ? `-${text}` : text
-}
-
-/** "1234567.5" → "1,234,567.5". */
-export function withThousands(text: string): string {
-  const [whole, fraction] = text.split('.')
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return fraction === undefined ? grouped : `${grouped}.${fraction}`
-}
-
-/** a × b for two amounts in base units (a quantity times a price), cut toward zero. */
-export function mulUnits(a: bigint, b: bigint): bigint {
-  return (a * b) / SCALE
 }
 
 // ---- accounts
@@ -157,130 +109,17 @@ export interface Leg extends Entry {
   frozen: bigint
 }
 
-export interface Hold {
-  id: number
-  userId: number
-  coinId: number
-  type: number
-  amount: bigint
-  released: bigint
-  spent: bigint
-  /** amount − released − spent */
-  remaining: bigint
-  remark: string
-  ref: string
-  createdAt: number
-}
-
-export interface FundLogRow {
-  id: number
-  userId: number
-  coinId: number
-  type: number
-  /** Signed change of the total (available + frozen); 0 for a freeze or a release. */
-  amount: bigint
-  /** Signed change of the frozen part. */
-  frozenChange: bigint
-  availableAfter: bigint
-  frozenAfter: bigint
-  memo: string
-  ref: string
-  createdAt: number
-}
-
-export interface FundLogQuery {
-  userId: number
-  coinId?: number
-  /** A fund type; 0 or absent for all. */
-  type?: number
-  /** 0 all, 1 out (the total fell), 2 in (the total rose). */
-  direction?: number
-  page?: number
-  limit?: number
-}
-
-interface BalanceRow {
-  available: bigint
-  frozen: bigint
-}
-
-interface HoldRow {
-  id: bigint
-  user_id: bigint
-  coin_id: bigint
-  type: bigint
-  amount: bigint
-  released: bigint
-  spent: bigint
-  remark: string
-  ref: string
-  created_at: bigint
-}
-
-interface LogRow {
-  id: bigint
-  user_id: bigint
-  coin_id: bigint
-  type: bigint
-  amount: bigint
-  frozen_change: bigint
-  available_after: bigint
-  frozen_after: bigint
-  memo: string
-  ref: string
-  created_at: bigint
-}
-
 function positive(amount: Amount, what = 'amount'): bigint {
   const units = toUnits(amount)
   if (units <= 0n) throw new LedgerError('bad_amount', `the ${what} must be above zero`)
   return units
 }
 
-function toHold(row: HoldRow): Hold {
-  return {
-    id: Number(row.id),
-    userId: Number(row.user_id),
-    coinId: Number(row.coin_id),
-    type: Number(row.type),
-    amount: row.amount,
-    released: row.released,
-    spent: row.spent,
-    remaining: row.amount - row.released - row.spent,
-    remark: row.remark,
-    ref: row.ref,
-    createdAt: Number(row.created_at),
-  }
-}
-
-function toLogRow(row: LogRow): FundLogRow {
-  return {
-    id: Number(row.id),
-    userId: Number(row.user_id),
-    coinId: Number(row.coin_id),
-    type: Number(row.type),
-    amount: row.amount,
-    frozenChange: row.frozen_change,
-    availableAfter: row.available_after,
-    frozenAfter: row.frozen_after,
-    memo: row.memo,
-    ref: row.ref,
-    createdAt: Number(row.created_at),
-  }
-}
-
 export class Ledger {
-  private readonly statements = new Map<string, Statement>()
+  private readonly rows: LedgerRows
 
-  constructor(private readonly sql: Database) {}
-
-  private prepare(text: string): Statement {
-    let statement = this.statements.get(text)
-    if (!statement) {
-      statement = this.sql.prepare(text).safeIntegers(true)
-      this.statements.set(text, statement)
-    }
-    return statement
+  constructor(private readonly sql: Database) {
+    this.rows = ledgerRows(sql)
   }
 
   private tx<T>(fn: () => T): T {
@@ -289,23 +128,16 @@ export class Ledger {
   }
 
   private checkAccount(userId: number, coinId: number): void {
-    if (!this.prepare('SELECT 1 FROM coins WHERE id = ?').get(coinId)) {
+    if (!this.rows.coinExists(coinId)) {
       throw new LedgerError('no_account', `coin ${coinId}`)
     }
-    if (
-      userId !== HOUSE &&
-      userId !== OUTSIDE &&
-      !this.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)
-    ) {
+    if (userId !== HOUSE && userId !== OUTSIDE && !this.rows.userExists(userId)) {
       throw new LedgerError('no_account', `user ${userId}`)
     }
   }
 
   balance(userId: number, coinId: number): Balance {
-    const row = this.prepare('SELECT available, frozen FROM assets WHERE user_id = ? AND coin_id = ?').get(
-      userId,
-      coinId,
-    ) as BalanceRow | undefined
+    const row = this.rows.balance(userId, coinId)
     const available = row?.available ?? 0n
     const frozen = row?.frozen ?? 0n
     return { available, frozen, total: available + frozen }
@@ -313,11 +145,7 @@ export class Ledger {
 
   /** Every coin's balance for the user, in coin order (zero for a coin never held). */
   balances(userId: number): CoinBalance[] {
-    const rows = this.prepare(
-      `SELECT coins.id AS coin_id, COALESCE(assets.available, 0) AS available, COALESCE(assets.frozen, 0) AS frozen
-       FROM coins LEFT JOIN assets ON assets.coin_id = coins.id AND assets.user_id = ? ORDER BY coins.id`,
-    ).all(userId) as Array<BalanceRow & { coin_id: bigint }>
-    return rows.map((row) => ({
+    return this.rows.balances(userId).map((row) => ({
       coinId: Number(row.coin_id),
       available: row.available,
       frozen: row.frozen,
@@ -327,10 +155,8 @@ export class Ledger {
 
   /** Zero balances for every coin, so a new user's wallet lists them all. */
   openAccounts(userId: number): void {
-    if (!this.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) {
-      throw new LedgerError('no_account', `user ${userId}`)
-    }
-    this.prepare('INSERT OR IGNORE INTO assets (user_id, coin_id) SELECT ?, id FROM coins').run(userId)
+    if (!this.rows.userExists(userId)) throw new LedgerError('no_account', `user ${userId}`)
+    this.rows.openAccounts(userId)
   }
 
   /**
@@ -368,25 +194,18 @@ export class Ledger {
     if (available >= MAX_UNITS || frozen >= MAX_UNITS || available <= -MAX_UNITS) {
       throw new LedgerError('bad_amount', 'the balance would be too large')
     }
-    this.prepare(
-      `INSERT INTO assets (user_id, coin_id, available, frozen) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, coin_id) DO UPDATE SET available = excluded.available, frozen = excluded.frozen`,
-    ).run(leg.userId, leg.coinId, available, frozen)
-    this.prepare(
-      `INSERT INTO fund_log (user_id, coin_id, type, amount, frozen_change, available_after, frozen_after,
-         memo, ref, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      leg.userId,
-      leg.coinId,
-      leg.type,
-      leg.available + leg.frozen,
-      leg.frozen,
-      available,
-      frozen,
-      leg.memo ?? '',
-      leg.ref ?? '',
+    this.rows.writeLeg({
+      userId: leg.userId,
+      coinId: leg.coinId,
+      type: leg.type,
+      amount: leg.available + leg.frozen,
+      frozenChange: leg.frozen,
+      availableAfter: available,
+      frozenAfter: frozen,
+      memo: leg.memo ?? '',
+      ref: leg.ref ?? '',
       at,
-    )
+    })
   }
 
   /** Pays into the user's available part from another account (the house unless `from` says). */
@@ -458,27 +277,25 @@ export class Ledger {
     const units = positive(amount)
     return this.tx(() => {
       this.postLegs([{ ...entry, userId, coinId, available: -units, frozen: units }])
-      const { lastInsertRowid } = this.prepare(
-        'INSERT INTO holds (user_id, coin_id, type, amount, remark, ref, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(userId, coinId, entry.type, units, entry.memo ?? '', entry.ref ?? '', entry.at ?? nowSec())
-      return Number(lastInsertRowid)
+      return this.rows.insertHold({
+        userId,
+        coinId,
+        type: entry.type,
+        amount: units,
+        remark: entry.memo ?? '',
+        ref: entry.ref ?? '',
+        at: entry.at ?? nowSec(),
+      })
     })
   }
 
   hold(id: number): Hold | null {
-    const row = this.prepare('SELECT * FROM holds WHERE id = ?').get(id) as HoldRow | undefined
-    return row ? toHold(row) : null
+    return this.rows.hold(id)
   }
 
   /** The user's holds of a coin, newest first. */
   holds(userId: number, coinId: number, page = 1, limit = 10): { total: number; rows: Hold[] } {
-    const total = this.prepare('SELECT COUNT(*) FROM holds WHERE user_id = ? AND coin_id = ?')
-      .pluck()
-      .get(userId, coinId) as bigint
-    const rows = this.prepare(
-      'SELECT * FROM holds WHERE user_id = ? AND coin_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-    ).all(userId, coinId, limit, Math.max(0, page - 1) * limit) as HoldRow[]
-    return { total: Number(total), rows: rows.map(toHold) }
+    return this.rows.holds(userId, coinId, page, limit)
   }
 
   private liveHold(id: number, amount: Amount | undefined): { hold: Hold; units: bigint } {
@@ -506,7 +323,7 @@ export class Ledger {
           frozen: -units,
         },
       ])
-      this.prepare('UPDATE holds SET released = released + ? WHERE id = ?').run(units, holdId)
+      this.rows.addReleased(holdId, units)
       return this.balance(hold.userId, hold.coinId)
     })
   }
@@ -553,7 +370,7 @@ export class Ledger {
             ]
           : []),
       ])
-      this.prepare('UPDATE holds SET spent = spent + ? WHERE id = ?').run(units, holdId)
+      this.rows.addSpent(holdId, units)
       return this.balance(hold.userId, hold.coinId)
     })
   }
@@ -602,26 +419,7 @@ export class Ledger {
 
   /** A user's fund records, newest first. */
   fundLog(query: FundLogQuery): { total: number; rows: FundLogRow[] } {
-    const where = ['user_id = @userId']
-    if (query.coinId) where.push('coin_id = @coinId')
-    if (query.type) where.push('type = @type')
-    if (query.direction === 1) where.push('amount < 0')
-    if (query.direction === 2) where.push('amount > 0')
-    const limit = Math.min(Math.max(query.limit ?? 10, 1), 1000)
-    const page = Math.max(query.page ?? 1, 1)
-    const params = {
-      userId: query.userId,
-      coinId: query.coinId ?? 0,
-      type: query.type ?? 0,
-      limit,
-      offset: (page - 1) * limit,
-    }
-    const filter = where.join(' AND ')
-    const total = this.prepare(`SELECT COUNT(*) FROM fund_log WHERE ${filter}`).pluck().get(params) as bigint
-    const rows = this.prepare(
-      `SELECT * FROM fund_log WHERE ${filter} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-    ).all(params) as LogRow[]
-    return { total: Number(total), rows: rows.map(toLogRow) }
+    return this.rows.fundLog(query)
   }
 
   /**
@@ -631,47 +429,25 @@ export class Ledger {
    * problems found; an empty list when all hold.
    */
   checkInvariants(): string[] {
-    const problems: string[] = []
-    const say = (sql: string, describe: (row: Record<string, unknown>) => string) => {
-      for (const row of this.prepare(sql).all() as Array<Record<string, unknown>>)
-        problems.push(describe(row))
-    }
-    say(
-      `SELECT user_id, coin_id, available, frozen FROM assets
-       WHERE user_id <> ${OUTSIDE} AND (available < 0 OR frozen < 0)`,
-      (r) => `account ${r.user_id}/${r.coin_id} is below zero (${r.available}, ${r.frozen})`,
-    )
-    say(
-      'SELECT coin_id, SUM(available + frozen) AS sum FROM assets GROUP BY coin_id HAVING sum <> 0',
-      (r) => `coin ${r.coin_id}: the accounts add up to ${r.sum}, not 0`,
-    )
-    say(
-      `SELECT a.user_id, a.coin_id, a.available, a.frozen, COALESCE(l.total, 0) AS total, COALESCE(l.frozen, 0) AS lfrozen
-       FROM assets a LEFT JOIN (SELECT user_id, coin_id, SUM(amount) AS total, SUM(frozen_change) AS frozen
-         FROM fund_log GROUP BY user_id, coin_id) l ON l.user_id = a.user_id AND l.coin_id = a.coin_id
-       WHERE a.available + a.frozen <> COALESCE(l.total, 0) OR a.frozen <> COALESCE(l.frozen, 0)`,
-      (r) =>
-        `account ${r.user_id}/${r.coin_id} differs from its records (${r.available} + ${r.frozen} vs ${r.total}, ${r.lfrozen})`,
-    )
-    say(
-      `SELECT l.user_id, l.coin_id FROM fund_log l
-       WHERE NOT EXISTS (SELECT 1 FROM assets a WHERE a.user_id = l.user_id AND a.coin_id = l.coin_id)
-       GROUP BY l.user_id, l.coin_id`,
-      (r) => `account ${r.user_id}/${r.coin_id} has records but no balance`,
-    )
-    say(
-      `SELECT a.user_id, a.coin_id FROM assets a JOIN fund_log l ON l.id = (SELECT MAX(id) FROM fund_log
-         WHERE user_id = a.user_id AND coin_id = a.coin_id)
-       WHERE l.available_after <> a.available OR l.frozen_after <> a.frozen`,
-      (r) => `account ${r.user_id}/${r.coin_id} differs from its last record's balance`,
-    )
-    say(
-      `SELECT a.user_id, a.coin_id, a.frozen, COALESCE(h.kept, 0) AS kept FROM assets a
-       LEFT JOIN (SELECT user_id, coin_id, SUM(amount - released - spent) AS kept FROM holds
-         GROUP BY user_id, coin_id) h ON h.user_id = a.user_id AND h.coin_id = a.coin_id
-       WHERE a.frozen <> COALESCE(h.kept, 0)`,
-      (r) => `account ${r.user_id}/${r.coin_id} has ${r.frozen} frozen but its holds keep ${r.kept}`,
-    )
-    return problems
+    const broken = this.rows.brokenPromises(OUTSIDE)
+    return [
+      ...broken.belowZero.map(
+        (r) => `account ${r.user_id}/${r.coin_id} is below zero (${r.available}, ${r.frozen})`,
+      ),
+      ...broken.coinsOff.map((r) => `coin ${r.coin_id}: the accounts add up to ${r.sum}, not 0`),
+      ...broken.offRecords.map(
+        (r) =>
+          `account ${r.user_id}/${r.coin_id} differs from its records (${r.available} + ${r.frozen} vs ${r.total}, ${r.lfrozen})`,
+      ),
+      ...broken.recordsWithoutBalance.map(
+        (r) => `account ${r.user_id}/${r.coin_id} has records but no balance`,
+      ),
+      ...broken.offLastRecord.map(
+        (r) => `account ${r.user_id}/${r.coin_id} differs from its last record's balance`,
+      ),
+      ...broken.offHolds.map(
+        (r) => `account ${r.user_id}/${r.coin_id} has ${r.frozen} frozen but its holds keep ${r.kept}`,
+      ),
+    ]
   }
 }

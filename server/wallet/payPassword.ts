@@ -1,14 +1,14 @@
 // The payment password, asked by every operation that spends or sends money or changes where it is
 // paid. Six digits fall to a million tries, so wrong ones are throttled per user and per device
-// (server/throttle.ts, PAY_POLICY): after five, the user and the device are locked out for a minute,
+// (server/core/throttle.ts, PAY_POLICY): after five, the user and the device are locked out for a minute,
 // and each wrong try after a lock doubles it up to an hour. While locked even the right password is
 // refused, unchecked; a right one clears the count of the user and of the device.
 
+import { Refusal } from '../core/refusal'
 import type { HandlerContext } from '../member/handler'
 import type { Texts } from '../core/lang'
 import { verifyPassword } from '../core/passwords'
 import { lockedTexts, throttleKeys } from '../core/throttle'
-import { WalletRefusal } from './accounts'
 
 export const payPasswordTexts = {
   noPayPassword: {
@@ -21,7 +21,7 @@ export const payPasswordTexts = {
 
 /**
  * The signed-in user's payment password must be set and `given` right (by default the request's
- * `password` field, taken as sent: spaces are part of it). Throws a WalletRefusal telling what is
+ * `password` field, taken as sent: spaces are part of it). Throws a Refusal telling what is
  * wrong, or how long the lock lasts.
  */
 export async function checkPayPassword(
@@ -30,7 +30,7 @@ export async function checkPayPassword(
 ): Promise<void> {
   const user = ctx.user
   if (!user) throw new Error('the payment password is asked only of a signed-in user')
-  if (!user.payPasswordHash) throw new WalletRefusal(payPasswordTexts.noPayPassword)
+  if (!user.payPasswordHash) throw new Refusal(payPasswordTexts.noPayPassword)
   const device = typeof ctx.fields.uuid === 'string' ? ctx.fields.uuid : ''
   const keys = throttleKeys('pay', String(user.id), device)
   const password = typeof given === 'number' && Number.isFinite(given) ? String(given) : given
@@ -41,17 +41,6 @@ export async function checkPayPassword(
   )
   if (outcome.kind === 'right') return
   // the try that brings the lock is told so at once, not only the next one
-  if (outcome.waitMs > 0) throw new WalletRefusal(lockedTexts(outcome.waitMs))
-  throw new WalletRefusal(payPasswordTexts.wrongPayPassword)
-}
-
-/** The refusal of a payment password check as the operation's reply, or null when it passed. */
-export async function payPasswordRefusal(ctx: HandlerContext) {
-  try {
-    await checkPayPassword(ctx)
-    return null
-  } catch (error) {
-    if (error instanceof WalletRefusal) return ctx.failure(error.texts)
-    throw error
-  }
+  if (outcome.waitMs > 0) throw new Refusal(lockedTexts(outcome.waitMs))
+  throw new Refusal(payPasswordTexts.wrongPayPassword)
 }
