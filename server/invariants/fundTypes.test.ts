@@ -4,8 +4,8 @@ import { advanceClock, clockOffsetMs } from '../core/clock'
 import { Db } from '../core/db'
 import { FUND, transferCodes } from '../wallet/fundTypes'
 import { HOUSE, OUTSIDE } from '../wallet/ledger'
-import { MarketError, marketOf } from '../market/market'
-import { BUY, SELL } from '../market/matching'
+import { MarketError, marketOf } from '../trading/market'
+import { BUY, SELL } from '../trading/matching'
 import { applyStep, PLAYERS, preparePlayers, type WalletStep } from './walletSteps.fixture'
 
 const TRV = 1
