@@ -4,7 +4,8 @@ import { advanceClock, clockOffsetMs } from '../core/clock'
 import { Db } from '../core/db'
 import { FUND, transferCodes } from '../wallet/fundTypes'
 import { HOUSE, OUTSIDE } from '../wallet/ledger'
-import { MarketError, marketOf } from '../trading/market'
+import { marketOf } from '../trading/market'
+import { Refusal } from '../core/refusal'
 import { BUY, SELL } from '../trading/matching'
 import { applyStep, PLAYERS, preparePlayers, type WalletStep } from './walletSteps.fixture'
 
@@ -47,7 +48,7 @@ function walkEveryMove(db: Db): void {
         const { order } = market.place(bar, coin, side, num)
         if (order.order_status === 1) market.cancel(bar, order.id)
       } catch (error) {
-        if (!(error instanceof MarketError)) throw error
+        if (!(error instanceof Refusal)) throw error
       }
     }
   }

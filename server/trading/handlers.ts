@@ -1,10 +1,11 @@
 // Coin trading: the coin list with the market's live prices, the order book, the head figures and
-// candles, the user's orders, buying, selling and cancelling. The market itself is server/market.
+// candles, the user's orders, buying, selling and cancelling. The market itself is ./market.ts.
 
 import type { Fields } from '../core/envelope'
 import type { Texts } from '../core/lang'
 import { BUY, SELL, type Side } from './matching'
-import { MarketError, marketOf, USDT, type Market, type MarketRefusal, type OrderRow } from './market'
+import { marketOf, USDT, type Market } from './market'
+import type { OrderRow } from './repository'
 import { formatUsdt } from './prices'
 import { formatUnits, notional, parseUnits } from './units'
 import { checkPayPassword } from '../wallet/payPassword'
@@ -33,44 +34,12 @@ const texts = {
   },
 } satisfies Record<string, Texts>
 
-const refusals: Record<MarketRefusal, (detail: Record<string, string>) => Texts> = {
-  noCoin: () => ({
-    zh: '该币种不可交易',
-    en: 'This coin cannot be traded',
-    kor: '거래할 수 없는 코인입니다',
-  }),
-  badAmount: () => ({ zh: '数量不正确', en: 'Incorrect quantity', kor: '수량이 올바르지 않습니다' }),
-  belowMin: ({ min = '' }) => ({
-    zh: `数量不能少于 ${min}`,
-    en: `The quantity must be at least ${min}`,
-    kor: `수량은 ${min} 이상이어야 합니다`,
-  }),
-  aboveMax: ({ max = '' }) => ({
-    zh: `数量不能超过 ${max}`,
-    en: `The quantity must be at most ${max}`,
-    kor: `수량은 ${max} 이하여야 합니다`,
-  }),
-  insufficient: () => ({ zh: '余额不足', en: 'Insufficient balance', kor: '잔액이 부족합니다' }),
-  noPrice: () => ({ zh: '暂无行情', en: 'No market price yet', kor: '아직 시세가 없습니다' }),
-  noOrder: () => ({ zh: '订单不存在', en: 'No such order', kor: '주문이 없습니다' }),
-  notOpen: () => ({
-    zh: '订单已成交或已撤销',
-    en: 'The order is already filled or cancelled',
-    kor: '이미 체결되었거나 취소된 주문입니다',
-  }),
-}
-
 const statusTexts = {
   open: { zh: '委托中', en: 'Open', kor: '대기 중' },
   partly: { zh: '部分成交', en: 'Partly filled', kor: '부분 체결' },
   filled: { zh: '已成交', en: 'Filled', kor: '체결 완료' },
   cancelled: { zh: '已撤销', en: 'Cancelled', kor: '취소됨' },
 } satisfies Record<string, Texts>
-
-function refusal(ctx: HandlerContext, error: unknown) {
-  if (error instanceof MarketError) return ctx.failure(refusals[error.reason](error.detail))
-  throw error
-}
 
 function coinRows(ctx: HandlerContext, fields: Fields) {
   const market = marketOf(ctx.db)
@@ -200,33 +169,25 @@ function placeHandler(side: Side): Handler {
     if (side === SELL && !(user.level.id > 0)) return ctx.failure(texts.noLevel)
     const market = marketOf(ctx.db)
     const coinId = wholeField(ctx.fields, 'coin_id', 0)
-    try {
-      const placed = market.place(user.id, coinId, side, ctx.fields.num)
-      const coin = market.coin(coinId)?.name ?? ''
-      const price = market.formatPrice(coinId, placed.price)
-      const filled = formatUnits(placed.filled)
-      const left = formatUnits(placed.left)
-      // the market's own price is used whatever the app sent, and the reply says which
-      return ctx.success(orderRecord(ctx, market, placed.order), {
-        zh: `${texts.placed.zh}：价格 ${price} USDT，已成交 ${filled} ${coin}，未成交 ${left} ${coin}`,
-        en: `${texts.placed.en} at ${price} USDT: ${filled} ${coin} filled, ${left} ${coin} open`,
-        kor: `${texts.placed.kor}: 가격 ${price} USDT, 체결 ${filled} ${coin}, 미체결 ${left} ${coin}`,
-      })
-    } catch (error) {
-      return refusal(ctx, error)
-    }
+    const placed = market.place(user.id, coinId, side, ctx.fields.num)
+    const coin = market.coin(coinId)?.name ?? ''
+    const price = market.formatPrice(coinId, placed.price)
+    const filled = formatUnits(placed.filled)
+    const left = formatUnits(placed.left)
+    // the market's own price is used whatever the app sent, and the reply says which
+    return ctx.success(orderRecord(ctx, market, placed.order), {
+      zh: `${texts.placed.zh}：价格 ${price} USDT，已成交 ${filled} ${coin}，未成交 ${left} ${coin}`,
+      en: `${texts.placed.en} at ${price} USDT: ${filled} ${coin} filled, ${left} ${coin} open`,
+      kor: `${texts.placed.kor}: 가격 ${price} USDT, 체결 ${filled} ${coin}, 미체결 ${left} ${coin}`,
+    })
   }
 }
 
 const closeTransOrder: Handler = (ctx) => {
   const user = ctx.user!
   const market = marketOf(ctx.db)
-  try {
-    const { order } = market.cancel(user.id, wholeField(ctx.fields, 'id', 0))
-    return ctx.success(orderRecord(ctx, market, order), texts.cancelled)
-  } catch (error) {
-    return refusal(ctx, error)
-  }
+  const { order } = market.cancel(user.id, wholeField(ctx.fields, 'id', 0))
+  return ctx.success(orderRecord(ctx, market, order), texts.cancelled)
 }
 
 export const tradingHandlers: HandlerTable = {

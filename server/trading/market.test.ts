@@ -6,7 +6,8 @@ import { Db } from '../core/db'
 import { HOUSE, Ledger, OUTSIDE } from '../wallet/ledger'
 import { DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
 import { TICK_MS } from './drift'
-import { Market, MarketError, USDT } from './market'
+import { Market, USDT } from './market'
+import { Refusal } from '../core/refusal'
 import { BUY, SELL, type Side } from './matching'
 import { notionalCeil } from './units'
 
@@ -110,7 +111,7 @@ describe('the market under random orders and cancels', () => {
                 if (open.length > 0) market.cancel(s.user, open[s.pick % open.length]!.id)
               }
             } catch (error) {
-              if (!(error instanceof MarketError)) throw error
+              if (!(error instanceof Refusal)) throw error
             }
             const problems = marketProblems(db, ledger, start)
             if (problems.length > 0) throw new Error(`after ${JSON.stringify(s)}: ${problems.join('; ')}`)
@@ -128,7 +129,7 @@ describe('the market under random orders and cancels', () => {
     const ledger = new Ledger(db.sql)
     const market = new Market(db)
     const before = ledger.balance(IMPORT_BAR_USER_ID, 1)
-    expect(() => market.place(IMPORT_BAR_USER_ID, 1, SELL, '100000')).toThrow(MarketError)
+    expect(() => market.place(IMPORT_BAR_USER_ID, 1, SELL, '100000')).toThrow(Refusal)
     expect(ledger.balance(IMPORT_BAR_USER_ID, 1)).toEqual(before)
     expect(market.orders(IMPORT_BAR_USER_ID, 0, 0, 1)).toEqual([])
     db.close()

@@ -2,7 +2,8 @@
 // reserved in the ledger, price-time matching, fills that pay both sides, cancels that give back the
 // reservation, and the candles. Every call that changes anything runs in one db.tx, so an order and
 // all its fills (or a cancel) land whole or not at all; better-sqlite3 runs one call at a time, so two
-// orders never see the same balance.
+// orders never see the same balance. A refused order or cancel throws a Refusal; nothing of it was
+// applied.
 //
 // Time moves in ticks of the drift: each call first brings the coin's market up to the current tick
 // (the mid price walks, the candles grow, the market maker requotes), so the book changes while
@@ -10,15 +11,41 @@
 
 import { nowMs, nowSec } from '../core/clock'
 import type { Db } from '../core/db'
+import type { Texts } from '../core/lang'
+import { Refusal } from '../core/refusal'
 import { Ledger } from '../wallet/ledger'
-import { MARKET_MAKER_ID } from '../core/migrations/030_market'
+import { coinById, type Coin } from '../wallet/repository'
 import { CANDLE_MS, HISTORY_CANDLES, ladder, nextMid, quotePrices, TICK_MS } from './drift'
 import { ledgerFunds, InsufficientFunds, type Funds } from './funds'
 import { BUY, match, SELL, type Fill, type Resting, type Side } from './matching'
 import { formatPrice, priceStep, roundDown, roundNearest, roundUp } from './prices'
+import {
+  bestPrices,
+  bestPricesFor,
+  bookFill,
+  bookLevels,
+  cancelOrderRow,
+  insertFill,
+  insertOrder,
+  lastCandles,
+  marketState,
+  nextOrderId,
+  openOrders,
+  orderById,
+  saveDrift,
+  setLastPrice,
+  touchCandle,
+  userOrders,
+  withdrawQuotes,
+  type CandleRow,
+  type OrderRow,
+  type StateRow,
+} from './repository'
 import { feeOf, formatUnits, notional, notionalCeil, parseUnits, SCALE } from './units'
 
 export const USDT = 2
+/** The stand-in's market maker: quotes both sides of every tradeable coin; never signs in. */
+export const MARKET_MAKER_ID = 900
 const TICKS_PER_CANDLE = CANDLE_MS / TICK_MS
 /** What each level of the market maker's ladder is worth, roughly, in USDT. */
 const DEPTH_USDT = 300n * SCALE
@@ -27,63 +54,28 @@ export const BOOK_LEVELS = 6
 export const ORDERS_PER_PAGE = 10
 const QUOTE_LOT = SCALE / 100n
 
-export type MarketRefusal =
-  'noCoin' | 'badAmount' | 'belowMin' | 'aboveMax' | 'insufficient' | 'noPrice' | 'noOrder' | 'notOpen'
-
-/** A refused order or cancel; nothing of it was applied. */
-export class MarketError extends Error {
-  override name = 'MarketError'
-
-  constructor(
-    readonly reason: MarketRefusal,
-    readonly detail: Record<string, string> = {},
-  ) {
-    super(reason)
-  }
-}
-
-export interface CoinRow {
-  id: number
-  name: string
-  sell_fee: string
-  min: string
-  max: string
-  tradeable: number
-}
-
-interface StateRow {
-  coin_id: number
-  base_price: number
-  mid_price: number
-  tick: number
-  last_price: number
-}
-
-export interface OrderRow {
-  id: number
-  order_sn: string
-  user_id: number
-  coin_id: number
-  type: Side
-  price: number
-  num: number
-  filled: number
-  use_amount: number
-  fee: number
-  hold_id: number | null
-  order_status: number
-  pay_id: number | null
-  createtime: number
-}
-
-export interface CandleRow {
-  start_ms: number
-  open: number
-  high: number
-  low: number
-  close: number
-  volume: number
-}
+const refusals = {
+  noCoin: { zh: '该币种不可交易', en: 'This coin cannot be traded', kor: '거래할 수 없는 코인입니다' },
+  badAmount: { zh: '数量不正确', en: 'Incorrect quantity', kor: '수량이 올바르지 않습니다' },
+  belowMin: (min: string): Texts => ({
+    zh: `数量不能少于 ${min}`,
+    en: `The quantity must be at least ${min}`,
+    kor: `수량은 ${min} 이상이어야 합니다`,
+  }),
+  aboveMax: (max: string): Texts => ({
+    zh: `数量不能超过 ${max}`,
+    en: `The quantity must be at most ${max}`,
+    kor: `수량은 ${max} 이하여야 합니다`,
+  }),
+  insufficient: { zh: '余额不足', en: 'Insufficient balance', kor: '잔액이 부족합니다' },
+  noPrice: { zh: '暂无行情', en: 'No market price yet', kor: '아직 시세가 없습니다' },
+  noOrder: { zh: '订单不存在', en: 'No such order', kor: '주문이 없습니다' },
+  notOpen: {
+    zh: '订单已成交或已撤销',
+    en: 'The order is already filled or cancelled',
+    kor: '이미 체결되었거나 취소된 주문입니다',
+  },
+} satisfies Record<string, Texts | ((limit: string) => Texts)>
 
 export interface Placed {
   order: OrderRow
@@ -94,13 +86,11 @@ export interface Placed {
 
 const big = (value: number | bigint) => BigInt(value)
 
-const markets = new WeakMap<object, Market>()
+const MARKET = Symbol('market')
 
 /** The market of the database's current connection (a reset opens a new one). */
 export function marketOf(db: Db): Market {
-  let market = markets.get(db.sql)
-  if (!market) markets.set(db.sql, (market = new Market(db)))
-  return market
+  return db.kept(MARKET, () => new Market(db))
 }
 
 export class Market {
@@ -113,19 +103,12 @@ export class Market {
     this.funds = funds ?? ledgerFunds(new Ledger(db.sql))
   }
 
-  coin(coinId: number): CoinRow | null {
-    return (this.db.prepare('SELECT * FROM coins WHERE id = ?').get(coinId) as CoinRow | undefined) ?? null
-  }
-
-  tradeableCoins(): CoinRow[] {
-    return this.db.prepare('SELECT * FROM coins WHERE tradeable = 1 ORDER BY id').all() as CoinRow[]
+  coin(coinId: number): Coin | null {
+    return coinById(this.db, coinId)
   }
 
   private state(coinId: number): StateRow | null {
-    return (
-      (this.db.prepare('SELECT * FROM market_state WHERE coin_id = ?').get(coinId) as StateRow | undefined) ??
-      null
-    )
+    return marketState(this.db, coinId)
   }
 
   /** Brings the coin's market up to the current tick; a coin without a market is left alone. */
@@ -145,22 +128,13 @@ export class Market {
         // the candles read like the market's prices: on its grid
         this.touchCandle(coinId, tick * TICK_MS, roundNearest(mid, step), 0n)
       }
-      this.db
-        .prepare('UPDATE market_state SET mid_price = ?, tick = ?, last_price = ? WHERE coin_id = ?')
-        .run(mid, nowTick, roundNearest(mid, step), coinId)
+      saveDrift(this.db, coinId, mid, nowTick, roundNearest(mid, step))
       this.requote(coinId, mid, nowTick)
     })
   }
 
   private touchCandle(coinId: number, atMs: number, price: bigint, volume: bigint): void {
-    const start = Math.floor(atMs / CANDLE_MS) * CANDLE_MS
-    this.db
-      .prepare(
-        `INSERT INTO candles (coin_id, start_ms, open, high, low, close, volume) VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (coin_id, start_ms) DO UPDATE SET high = MAX(high, excluded.high),
-           low = MIN(low, excluded.low), close = excluded.close, volume = volume + excluded.volume`,
-      )
-      .run(coinId, start, price, price, price, price, volume)
+    touchCandle(this.db, coinId, Math.floor(atMs / CANDLE_MS) * CANDLE_MS, price, volume)
   }
 
   private step(coinId: number): bigint {
@@ -169,22 +143,8 @@ export class Market {
 
   /** Withdraws the market maker's quotes and places a new ladder that never crosses users' orders. */
   private requote(coinId: number, mid: bigint, tick: number): void {
-    this.db
-      .prepare(
-        'DELETE FROM trade_orders WHERE user_id = ? AND coin_id = ? AND filled = 0 AND order_status = 1',
-      )
-      .run(MARKET_MAKER_ID, coinId)
-    this.db
-      .prepare(
-        'UPDATE trade_orders SET order_status = 3 WHERE user_id = ? AND coin_id = ? AND order_status = 1',
-      )
-      .run(MARKET_MAKER_ID, coinId)
-    const best = this.db
-      .prepare(
-        `SELECT MAX(CASE WHEN type = 1 THEN price END) AS bid, MIN(CASE WHEN type = 2 THEN price END) AS ask
-         FROM trade_orders WHERE coin_id = ? AND order_status = 1`,
-      )
-      .get(coinId) as { bid: number | null; ask: number | null }
+    withdrawQuotes(this.db, MARKET_MAKER_ID, coinId)
+    const best = bestPrices(this.db, coinId)
     const step = this.step(coinId)
     let coinLeft = this.funds.available(MARKET_MAKER_ID, coinId)
     let usdtLeft = this.funds.available(MARKET_MAKER_ID, USDT)
@@ -205,13 +165,8 @@ export class Market {
         usdtLeft -= notionalCeil(qty, price)
       }
       if (qty > 0n)
-        this.insertOrder(this.nextOrderId(), MARKET_MAKER_ID, coinId, quote.side, price, qty, null)
+        this.insertOrder(nextOrderId(this.db), MARKET_MAKER_ID, coinId, quote.side, price, qty, null)
     }
-  }
-
-  /** The id the next order gets; taken inside the caller's transaction, so it stays free. */
-  private nextOrderId(): number {
-    return this.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM trade_orders').pluck().get() as number
   }
 
   private insertOrder(
@@ -223,19 +178,12 @@ export class Market {
     qty: bigint,
     holdId: number | null,
   ) {
-    this.db
-      .prepare(
-        `INSERT INTO trade_orders (id, order_sn, user_id, coin_id, type, price, num, hold_id, createtime)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, orderSn(id), userId, coinId, side, price, qty, holdId, nowSec())
+    insertOrder(this.db, { id, orderSn: orderSn(id), userId, coinId, side, price, qty, holdId, at: nowSec() })
     return id
   }
 
   order(id: number): OrderRow | null {
-    return (
-      (this.db.prepare('SELECT * FROM trade_orders WHERE id = ?').get(id) as OrderRow | undefined) ?? null
-    )
+    return orderById(this.db, id)
   }
 
   /**
@@ -245,12 +193,7 @@ export class Market {
   quote(coinId: number, forUserId = 0): { buy: bigint; sell: bigint } | null {
     const state = this.state(coinId)
     if (!state) return null
-    const best = this.db
-      .prepare(
-        `SELECT MAX(CASE WHEN type = 1 THEN price END) AS bid, MIN(CASE WHEN type = 2 THEN price END) AS ask
-         FROM trade_orders WHERE coin_id = ? AND order_status = 1 AND user_id <> ?`,
-      )
-      .get(coinId, forUserId) as { bid: number | null; ask: number | null }
+    const best = bestPricesFor(this.db, coinId, forUserId)
     const step = this.step(coinId)
     const around = quotePrices(big(state.mid_price))
     return {
@@ -270,35 +213,31 @@ export class Market {
    */
   place(userId: number, coinId: number, side: Side, num: unknown): Placed {
     const coin = this.coin(coinId)
-    if (!coin || coin.tradeable !== 1) throw new MarketError('noCoin')
+    if (!coin || !coin.tradeable) throw new Refusal(refusals.noCoin)
     const qty = parseUnits(typeof num === 'string' ? num.trim() : num)
-    if (qty === null || qty <= 0n) throw new MarketError('badAmount')
+    if (qty === null || qty <= 0n) throw new Refusal(refusals.badAmount)
     const min = parseUnits(coin.min)
     const max = parseUnits(coin.max)
-    if (min !== null && qty < min) throw new MarketError('belowMin', { min: formatUnits(min) })
-    if (max !== null && max > 0n && qty > max) throw new MarketError('aboveMax', { max: formatUnits(max) })
+    if (min !== null && qty < min) throw new Refusal(refusals.belowMin(formatUnits(min)))
+    if (max !== null && max > 0n && qty > max) throw new Refusal(refusals.aboveMax(formatUnits(max)))
     return this.db.tx(() => {
       this.advance(coinId)
       const quote = this.quote(coinId, userId)
-      if (!quote) throw new MarketError('noPrice')
+      if (!quote) throw new Refusal(refusals.noPrice)
       const price = side === BUY ? quote.buy : quote.sell
       const reserveCoin = side === BUY ? USDT : coinId
       const reserve = side === BUY ? notionalCeil(qty, price) : qty
       const memo = `${coin.name}/USDT`
-      const id = this.nextOrderId()
+      const id = nextOrderId(this.db)
       let holdId: number
       try {
         holdId = this.funds.reserve(userId, reserveCoin, reserve, memo, `order:${id}`)
       } catch (error) {
-        if (error instanceof InsufficientFunds) throw new MarketError('insufficient')
+        if (error instanceof InsufficientFunds) throw new Refusal(refusals.insufficient)
         throw error
       }
       this.insertOrder(id, userId, coinId, side, price, qty, holdId)
-      const others = (
-        this.db
-          .prepare('SELECT * FROM trade_orders WHERE coin_id = ? AND type = ? AND order_status = 1')
-          .all(coinId, side === BUY ? SELL : BUY) as OrderRow[]
-      ).map(toResting)
+      const others = openOrders(this.db, coinId, side === BUY ? SELL : BUY).map(toResting)
       const result = match({ side, price, qty }, others, userId)
       const sellFee = parseUnits(coin.sell_fee) ?? 0n
       for (const fill of result.fills) this.settle(coinId, id, side, fill, sellFee, memo)
@@ -330,24 +269,24 @@ export class Market {
     else this.funds.pay(buyOrder.user_id, sellOrder.user_id, USDT, amount, fee, memo)
     this.book(buyOrder, fill.qty, amount, 0n)
     this.book(sellOrder, fill.qty, amount, fee)
-    this.db
-      .prepare(
-        `INSERT INTO trade_fills (coin_id, buy_order_id, sell_order_id, price, num, amount, fee, at_ms)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(coinId, buyOrder.id, sellOrder.id, fill.price, fill.qty, amount, fee, nowMs())
-    this.db.prepare('UPDATE market_state SET last_price = ? WHERE coin_id = ?').run(fill.price, coinId)
+    insertFill(this.db, {
+      coinId,
+      buyOrderId: buyOrder.id,
+      sellOrderId: sellOrder.id,
+      price: fill.price,
+      qty: fill.qty,
+      amount,
+      fee,
+      atMs: nowMs(),
+    })
+    setLastPrice(this.db, coinId, fill.price)
     this.touchCandle(coinId, nowMs(), fill.price, fill.qty)
   }
 
   private book(order: OrderRow, qty: bigint, amount: bigint, fee: bigint): void {
     const filled = big(order.filled) + qty
     const done = filled === big(order.num)
-    this.db
-      .prepare(
-        'UPDATE trade_orders SET filled = ?, use_amount = use_amount + ?, fee = fee + ?, order_status = ? WHERE id = ?',
-      )
-      .run(filled, amount, fee, done ? 2 : 1, order.id)
+    bookFill(this.db, order.id, filled, amount, fee, done ? 2 : 1)
     // a filled buy gives back what its price improvement and rounding left in the reservation
     if (done && order.hold_id !== null) this.funds.release(order.hold_id)
   }
@@ -356,11 +295,11 @@ export class Market {
   cancel(userId: number, orderId: number): { order: OrderRow; released: bigint } {
     return this.db.tx(() => {
       const order = this.order(orderId)
-      if (!order || order.user_id !== userId) throw new MarketError('noOrder')
-      if (order.order_status !== 1) throw new MarketError('notOpen')
+      if (!order || order.user_id !== userId) throw new Refusal(refusals.noOrder)
+      if (order.order_status !== 1) throw new Refusal(refusals.notOpen)
       const released = order.hold_id !== null ? this.funds.reserved(order.hold_id) : 0n
       if (order.hold_id !== null) this.funds.release(order.hold_id)
-      this.db.prepare('UPDATE trade_orders SET order_status = 3 WHERE id = ?').run(orderId)
+      cancelOrderRow(this.db, orderId)
       return { order: this.order(orderId) as OrderRow, released }
     })
   }
@@ -372,42 +311,28 @@ export class Market {
   } {
     this.advance(coinId)
     const levels = (side: Side, order: 'ASC' | 'DESC') =>
-      (
-        this.db
-          .prepare(
-            `SELECT price, SUM(num - filled) AS num FROM trade_orders
-             WHERE coin_id = ? AND type = ? AND order_status = 1 GROUP BY price ORDER BY price ${order} LIMIT ?`,
-          )
-          .all(coinId, side, BOOK_LEVELS) as Array<{ price: number; num: number }>
-      ).map((row) => ({ price: big(row.price), num: big(row.num) }))
+      bookLevels(this.db, coinId, side, order, BOOK_LEVELS).map((row) => ({
+        price: big(row.price),
+        num: big(row.num),
+      }))
     return { sell: levels(SELL, 'ASC').reverse(), buy: levels(BUY, 'DESC') }
   }
 
   /** The user's orders, newest first; `type` 0 for both sides, `status` 0 for every state. */
   orders(userId: number, type: number, status: number, page: number): OrderRow[] {
-    const where = ['user_id = @userId']
-    if (type === BUY || type === SELL) where.push('type = @type')
-    if (status) where.push('order_status = @status')
-    return this.db
-      .prepare(
-        `SELECT * FROM trade_orders WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({
-        userId,
-        type,
-        status,
-        limit: ORDERS_PER_PAGE,
-        offset: (page - 1) * ORDERS_PER_PAGE,
-      }) as OrderRow[]
+    return userOrders(this.db, {
+      userId,
+      side: type === BUY || type === SELL ? (type as Side) : null,
+      status,
+      limit: ORDERS_PER_PAGE,
+      offset: (page - 1) * ORDERS_PER_PAGE,
+    })
   }
 
   /** The coin's last candles, oldest first. */
   candles(coinId: number, count = HISTORY_CANDLES): CandleRow[] {
     this.advance(coinId)
-    const rows = this.db
-      .prepare('SELECT * FROM candles WHERE coin_id = ? ORDER BY start_ms DESC LIMIT ?')
-      .all(coinId, count) as CandleRow[]
-    return rows.reverse()
+    return lastCandles(this.db, coinId, count).reverse()
   }
 
   lastPrice(coinId: number): bigint {

@@ -6,7 +6,7 @@ import { HOUSE, SEED_FUND, seedLedger, units } from './seedLedger'
 import type { Migration } from './types'
 
 /** The stand-in's market maker: quotes both sides of every tradeable coin; never signs in. */
-export const MARKET_MAKER_ID = 900
+const MARKET_MAKER_ID = 900
 
 /** What the house gives the market maker to quote with, per coin id. */
 const MAKER_FUNDS: Record<number, string> = { 1: '2000000', 2: '1000000', 3: '20000000' }
