@@ -4,16 +4,16 @@
 // database transaction; a refusal leaves everything as it was.
 
 import { randomBytes } from 'node:crypto'
-import { nowSec } from './core/clock'
-import type { Db } from './core/db'
-import { FUND } from './wallet/fundTypes'
-import { t, type Lang, type Texts } from './core/lang'
-import { LedgerError } from './wallet/ledger'
-import { fromUnits, mulUnits, parseUnits, SCALE } from './wallet/amounts'
-import type { User } from './member/user'
-import { ledgerOf, refusedWhole } from './wallet/accounts'
-import { Refusal } from './core/refusal'
-import { updateUser } from './member/repository'
+import { nowSec } from '../core/clock'
+import type { Db } from '../core/db'
+import { FUND } from '../wallet/fundTypes'
+import { t, type Lang, type Texts } from '../core/lang'
+import { LedgerError } from '../wallet/ledger'
+import { fromUnits, mulUnits, parseUnits, SCALE } from '../wallet/amounts'
+import type { User } from '../member/user'
+import { ledgerOf, refusedWhole } from '../wallet/accounts'
+import { Refusal } from '../core/refusal'
+import { updateUser } from '../member/repository'
 
 const DAY = 86400
 

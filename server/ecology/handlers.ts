@@ -11,7 +11,7 @@ import {
   pledgeRecords,
   settleDuePledges,
   textsOf,
-} from '../ecology'
+} from './pledges'
 import type { Texts } from '../core/lang'
 import { fromUnits } from '../wallet/amounts'
 import { checkPayPassword } from '../wallet/payPassword'
