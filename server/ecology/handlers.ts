@@ -1,36 +1,28 @@
 // The Ecology tab's operations: subscription levels and their purchases, pledge products and the
-// pledges, and the hub's notices. The money moves are server/ecology.ts; the banners are the music
-// catalogue's (`getSwiper` type 2).
+// pledges, and the hub's notices. The banners are the music catalogue's (`getSwiper` type 2).
 
-import {
-  buyLevel,
-  buyPledge as pledge,
-  levelPurchases,
-  levels,
-  pledgeProducts,
-  pledgeRecords,
-  settleDuePledges,
-  textsOf,
-} from './pledges'
+import { wholeField } from '../core/fields'
 import type { Texts } from '../core/lang'
+import { messages } from '../core/messages'
+import { pagedReply, PAGE_SIZE } from '../core/paging'
+import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
 import { fromUnits } from '../wallet/amounts'
 import { checkPayPassword } from '../wallet/payPassword'
-import { pagedReply, PAGE_SIZE } from '../core/paging'
-import type { HandlerContext } from '../member/handler'
-import type { Hold } from '../wallet/repository'
-import { wholeField } from '../core/fields'
-import { messages } from '../core/messages'
-import type { Handler, HandlerTable } from '../member/handler'
-import { coinList } from '../wallet/repository'
+import { coinList, type Hold } from '../wallet/repository'
+import { buyLevel, levels } from './levels'
+import { buyPledge as pledge, pledgeProducts, pledgeRecords, settleDuePledges } from './pledges'
+import { textsOf } from './records'
+import {
+  countLevelPurchases,
+  countPledges,
+  levelPurchases,
+  noticeRows,
+  productNameOfHold,
+} from './repository'
 
 /** A pledge's frozen amount reads as its product's name in the user's language. */
 export function pledgeHoldName(ctx: HandlerContext, hold: Hold): string | undefined {
-  const name = ctx.db
-    .prepare(
-      'SELECT pp.name FROM pledges p JOIN pledge_products pp ON pp.id = p.pledge_id WHERE p.hold_id = ?',
-    )
-    .pluck()
-    .get(hold.id) as string | undefined
+  const name = productNameOfHold(ctx.db, hold.id)
   return name === undefined ? undefined : ctx.t(textsOf(name))
 }
 
@@ -76,10 +68,7 @@ const getLevelRecords: Handler = (ctx) => {
     trade_no: row.trade_no,
     status_str: ctx.t(done.active),
   }))
-  const total = ctx.db
-    .prepare('SELECT COUNT(*) FROM level_purchases WHERE user_id = ?')
-    .pluck()
-    .get(ctx.user!.id) as number
+  const total = countLevelPurchases(ctx.db, ctx.user!.id)
   return ctx.success(pagedReply(rows, total, current), messages.fetched)
 }
 
@@ -107,21 +96,12 @@ const getPurchaseRecords: Handler = (ctx) => {
   const current = page(ctx.fields)
   const status = wholeField(ctx.fields, 'status', 0)
   const rows = pledgeRecords(ctx.db, ctx.lang, ctx.user!.id, status, current, PAGE_SIZE)
-  const total = ctx.db
-    .prepare('SELECT COUNT(*) FROM pledges WHERE user_id = ? AND (? = 0 OR status = ?)')
-    .pluck()
-    .get(ctx.user!.id, status === 1 || status === 2 ? status : 0, status) as number
+  const total = countPledges(ctx.db, ctx.user!.id, status)
   return ctx.success(pagedReply(rows, total, current), messages.fetched)
 }
 
 const getNoticeList: Handler = (ctx) => {
-  const rows = ctx.db.prepare('SELECT * FROM notices ORDER BY createtime DESC, id DESC').all() as Array<{
-    id: number
-    title: string
-    content: string
-    createtime: number
-  }>
-  const data = rows.map((row) => ({
+  const data = noticeRows(ctx.db).map((row) => ({
     id: row.id,
     title: ctx.t(textsOf(row.title)),
     content: ctx.t(textsOf(row.content)),

@@ -3,7 +3,8 @@
 
 import { advanceClock } from '../core/clock'
 import type { Db } from '../core/db'
-import { buyLevel, buyPledge, settleDuePledges } from '../ecology/pledges'
+import { buyPledge, settleDuePledges } from '../ecology/pledges'
+import { buyLevel } from '../ecology/levels'
 import { hashPasswordSync } from '../core/passwords'
 import { DEMO_PAY_PASSWORD, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
 import { ledgerOf, ownAddress } from '../wallet/accounts'
