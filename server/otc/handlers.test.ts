@@ -8,7 +8,7 @@ import { DEMO_IDENTITY } from '../core/migrations/021_demo_identity'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
 import { lockedTexts } from '../core/throttle'
 import { call } from '../core/testClient'
-import { ACCEPTOR_DELAY_SEC, OTC_PAY_WITHIN_SEC, OTC_STATUS } from './otc'
+import { ACCEPTOR_DELAY_SEC, OTC_PAY_WITHIN_SEC, OTC_STATUS } from './orders'
 import { updateUser } from '../member/repository'
 import { issueToken } from '../account/repository'
 
