@@ -2,7 +2,7 @@
 // core's and each domain's.
 
 import type { FastifyInstance } from 'fastify'
-import { otcTestRoutes } from './otc/orders'
+import { otcTestRoutes } from './otc/testRoutes'
 import { supportTestRoutes } from './api/support'
 import { walletTestRoutes } from './wallet/testRoutes'
 import { coreTestRoutes } from './core/routes/testing'
