@@ -82,4 +82,23 @@ describe('dropdown', () => {
   it('shows an empty box for a position outside the list instead of failing', () => {
     expect(mountBox({ current: 9 }).find('.dropdown__text').text()).toBe('')
   })
+
+  it('opens and chooses from the keyboard, starting at the chosen entry, and closes on Escape', async () => {
+    const w = mount(dropdown, { props: { list, catename, current: 1 }, attachTo: document.body })
+    const box = w.find('.dropdown__box')
+    expect([box.attributes('role'), box.attributes('aria-expanded')]).toEqual(['button', 'false'])
+    await box.trigger('keydown', { key: 'Enter' })
+    await w.vm.$nextTick()
+    expect(box.attributes('aria-expanded')).toBe('true')
+    expect(entries(w).map((e) => e.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
+    expect(document.activeElement).toBe(entries(w)[1].element)
+    expect(w.find('.dropdown__mask').attributes('inert')).toBeUndefined()
+    await w.find('.dropdown__list').trigger('keydown', { key: 'Escape' })
+    expect(entries(w)).toHaveLength(0)
+    expect(w.emitted('selectCate')).toBeUndefined()
+    await box.trigger('keydown', { key: ' ' })
+    await entries(w)[2].trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('selectCate')).toEqual([[{ cate: 'type', value: 2 }]])
+    w.unmount()
+  })
 })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { setKitLocale } from '@/kit/kitTexts'
 import { showLoading } from '@/kit/ui'
 import paymentPasswordPad from './paymentPasswordPad.vue'
 
@@ -116,5 +117,41 @@ describe('paymentPasswordPad', () => {
     await w.vm.$nextTick()
     expect(document.activeElement).toBe(w.find('.pay-pad__input').element)
     w.unmount()
+  })
+
+  it('reads as a dialog named by its title over one field that counts the digits, in the current language', async () => {
+    const w = mountPad()
+    const card = w.find('[role="dialog"]')
+    expect(card.attributes('aria-modal')).toBe('true')
+    expect(document.getElementById(card.attributes('aria-labelledby')!)?.textContent).toBe('Payment Password')
+    const field = w.find('.pay-pad__input')
+    // the digits are never read out, and the six cells are drawing only
+    expect(field.attributes('type')).toBe('password')
+    expect(w.findAll('.pay-pad__box').every((box) => box.attributes('aria-hidden') === 'true')).toBe(true)
+    expect(field.attributes('aria-label')).toBe('支付密码，已输入 0 位，共 6 位')
+    await type(w, '135')
+    setKitLocale('en')
+    await w.vm.$nextTick()
+    expect(field.attributes('aria-label')).toBe('Payment password, 3 of 6 digits')
+    expect(w.find('.pay-pad__close').attributes('aria-label')).toBe('Close')
+    setKitLocale('zh')
+    w.unmount()
+  })
+
+  it('closes on Escape like its close control, keeping the digits and giving the focus back', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const w = mountPad('12')
+    await w.vm.$nextTick()
+    await w.vm.$nextTick()
+    expect(opener.hasAttribute('inert')).toBe(true)
+    await w.find('.pay-pad__input').trigger('keydown', { key: 'Escape' })
+    await w.vm.$nextTick()
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(w.find('.pay-pad__mask').isVisible()).toBe(false)
+    expect(boxes(w)).toEqual(['1', '2', '', '', '', ''])
+    expect([opener.hasAttribute('inert'), document.activeElement]).toEqual([false, opener])
+    w.unmount()
+    opener.remove()
   })
 })

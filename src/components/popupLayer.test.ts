@@ -52,4 +52,41 @@ describe('popupLayer', () => {
     expect(move.defaultPrevented).toBe(true)
     w.unmount()
   })
+
+  it('is a named dialog that takes the focus, closes on Escape telling the page, and gives the focus back', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const w = mount(popupLayer, {
+      props: { direction: 'bottom', label: 'Queue (3)' },
+      slots: { default: '<button class="choice">pick</button>' },
+      attachTo: document.body,
+    })
+    const layer = w.vm as unknown as Layer
+    const panel = w.find('.popup-layer__panel')
+    expect([
+      panel.attributes('role'),
+      panel.attributes('aria-modal'),
+      panel.attributes('aria-label'),
+    ]).toEqual(['dialog', 'true', 'Queue (3)'])
+    layer.show()
+    await w.vm.$nextTick()
+    await w.vm.$nextTick()
+    expect(document.activeElement).toBe(w.find('.choice').element)
+    // the page is out of reach, the mask beside the panel still takes its tap
+    expect(opener.hasAttribute('inert')).toBe(true)
+    expect(w.find('.popup-layer__mask').attributes('inert')).toBeUndefined()
+    await panel.trigger('keydown', { key: 'Escape' })
+    expect(panel.isVisible()).toBe(false)
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(document.activeElement).toBe(opener)
+    expect(opener.hasAttribute('inert')).toBe(false)
+    // closed by its page, it says nothing back
+    layer.show()
+    await w.vm.$nextTick()
+    layer.close()
+    await w.vm.$nextTick()
+    expect(w.emitted('close')).toHaveLength(1)
+    w.unmount()
+    opener.remove()
+  })
 })

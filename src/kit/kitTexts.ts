@@ -1,6 +1,7 @@
 // The kit's own texts (dialog buttons, the sheet's cancel row, the copy confirmation, the camera and
-// picker notices). They follow the app's language as a phone's system texts follow the phone's: the app
-// hands its locale over with setKitLocale at start-up and on every change.
+// picker notices, the names a screen reader gives the kit's controls). They follow the app's language
+// as a phone's system texts follow the phone's: the app hands its locale over with setKitLocale at
+// start-up and on every change.
 import { ref } from 'vue'
 
 export type KitLocale = 'zh' | 'en' | 'kor'
@@ -28,6 +29,16 @@ export interface KitTextTable {
   addressRefused: string
   /** a server reply that could not be read (not JSON, empty) */
   networkError: string
+  /** the name of a back control drawn as an arrow */
+  back: string
+  /** the name of a close control drawn as a cross */
+  close: string
+  /** what a reader announces while a loading mask or indicator shows */
+  loading: string
+  /** the name of the action sheet */
+  chooseOne: string
+  /** the name of the tab bar */
+  tabs: string
 }
 
 const TABLES: Record<KitLocale, KitTextTable> = {
@@ -43,6 +54,11 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     noCodeFound: '未识别到二维码',
     addressRefused: '无法打开此地址',
     networkError: '网络异常，请稍后重试',
+    back: '返回',
+    close: '关闭',
+    loading: '加载中',
+    chooseOne: '请选择',
+    tabs: '标签栏',
   },
   en: {
     ok: 'OK',
@@ -56,6 +72,11 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     noCodeFound: 'No code found',
     addressRefused: 'This address cannot be opened',
     networkError: 'Network error, please try again later',
+    back: 'Back',
+    close: 'Close',
+    loading: 'Loading',
+    chooseOne: 'Choose one',
+    tabs: 'Tabs',
   },
   kor: {
     ok: '확인',
@@ -69,6 +90,11 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     noCodeFound: 'QR 코드를 찾을 수 없습니다',
     addressRefused: '이 주소는 열 수 없습니다',
     networkError: '네트워크 오류입니다. 잠시 후 다시 시도해 주세요',
+    back: '뒤로',
+    close: '닫기',
+    loading: '로딩 중',
+    chooseOne: '선택하세요',
+    tabs: '탭',
   },
 }
 

@@ -30,6 +30,8 @@ export async function mountKitApp(options: {
   entry: string
   tabBar?: TabBarDef
   plugins?: Plugin[]
+  /** in the document, for tests that follow the focus */
+  attached?: boolean
 }): Promise<VueWrapper> {
   resetKit()
   const ready = installRouter({
@@ -37,7 +39,10 @@ export async function mountKitApp(options: {
     tabBar: options.tabBar ?? NO_TAB_BAR,
     entry: options.entry,
   })
-  mounted = mount(KitApp, { global: { plugins: options.plugins ?? [] } })
+  mounted = mount(KitApp, {
+    global: { plugins: options.plugins ?? [] },
+    attachTo: options.attached ? document.body : undefined,
+  })
   await ready
   return mounted
 }

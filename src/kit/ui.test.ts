@@ -110,3 +110,42 @@ describe('loading, action sheet and keyboard', () => {
     input.remove()
   })
 })
+
+describe('the dialogs for a screen reader', () => {
+  it('a dialog is named by its title, takes the focus, cancels on Escape and gives the focus back', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    overlays.unmount()
+    overlays = mount(KitOverlays, { attachTo: document.body })
+    const reply = showModal({ title: 'Sign out', content: 'Sure?' })
+    await nextTick()
+    await nextTick()
+    const modal = byTestId('modal')
+    expect(document.getElementById(modal.attributes('aria-labelledby')!)?.textContent?.trim()).toBe(
+      'Sign out',
+    )
+    expect(document.getElementById(modal.attributes('aria-describedby')!)?.textContent?.trim()).toBe('Sure?')
+    expect(document.activeElement).toBe(byTestId('modal-cancel').element)
+    await modal.trigger('keydown', { key: 'Escape' })
+    await expect(reply).resolves.toEqual({ confirm: false, cancel: true })
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+
+    // one that offers no cancel waits for its button; one without a title is named by its text
+    const notice = showModal({ content: 'Saved', showCancel: false })
+    await nextTick()
+    expect(byTestId('modal').attributes('aria-label')).toBe('Saved')
+    await byTestId('modal').trigger('keydown', { key: 'Escape' })
+    expect(byTestId('modal').exists()).toBe(true)
+    await byTestId('modal-confirm').trigger('click')
+    await expect(notice).resolves.toEqual({ confirm: true, cancel: false })
+
+    const sheet = showActionSheet({ itemList: ['one'] })
+    await nextTick()
+    await nextTick()
+    expect(byTestId('action-sheet').attributes('aria-label')).toBe('请选择')
+    await byTestId('action-sheet').trigger('keydown', { key: 'Escape' })
+    await expect(sheet).rejects.toThrow('showActionSheet:fail cancel')
+    opener.remove()
+  })
+})
