@@ -39,6 +39,8 @@ export interface KitTextTable {
   chooseOne: string
   /** the name of the tab bar */
   tabs: string
+  /** the name of the scanner's screen */
+  scanner: string
 }
 
 const TABLES: Record<KitLocale, KitTextTable> = {
@@ -59,6 +61,7 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     loading: '加载中',
     chooseOne: '请选择',
     tabs: '标签栏',
+    scanner: '扫一扫',
   },
   en: {
     ok: 'OK',
@@ -77,6 +80,7 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     loading: 'Loading',
     chooseOne: 'Choose one',
     tabs: 'Tabs',
+    scanner: 'Scan',
   },
   kor: {
     ok: '확인',
@@ -95,6 +99,7 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     loading: '로딩 중',
     chooseOne: '선택하세요',
     tabs: '탭',
+    scanner: '스캔',
   },
 }
 

@@ -27,6 +27,11 @@ export interface ControlNameTable {
   copyInvitationCode: string
   /** the play row's queue button and the floating button that opens the player */
   openPlayer: string
+  clearSearchHistory: string
+  /** the cross on a picture chosen for upload */
+  removePicture: string
+  /** the eye that shows or hides the hot searches, a toggle */
+  showHotSearches: string
   /** the payment pad's one field over its six cells; {count} typed of {total} */
   payPasswordField: string
 }
@@ -46,6 +51,9 @@ const TABLES: Record<LocaleCode, ControlNameTable> = {
     scan: '扫一扫',
     copyInvitationCode: '复制邀请码',
     openPlayer: '打开播放器',
+    clearSearchHistory: '清空搜索历史',
+    removePicture: '删除图片',
+    showHotSearches: '显示热门搜索',
     payPasswordField: '支付密码，已输入 {count} 位，共 {total} 位',
   },
   en: {
@@ -62,6 +70,9 @@ const TABLES: Record<LocaleCode, ControlNameTable> = {
     scan: 'Scan',
     copyInvitationCode: 'Copy the invitation code',
     openPlayer: 'Open the player',
+    clearSearchHistory: 'Clear the search history',
+    removePicture: 'Remove the picture',
+    showHotSearches: 'Show hot searches',
     payPasswordField: 'Payment password, {count} of {total} digits',
   },
   kor: {
@@ -78,6 +89,9 @@ const TABLES: Record<LocaleCode, ControlNameTable> = {
     scan: '스캔',
     copyInvitationCode: '초대 코드 복사',
     openPlayer: '플레이어 열기',
+    clearSearchHistory: '검색 기록 삭제',
+    removePicture: '사진 삭제',
+    showHotSearches: '인기 검색어 표시',
     payPasswordField: '결제 비밀번호, {total}자리 중 {count}자리 입력',
   },
 }

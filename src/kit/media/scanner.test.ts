@@ -75,6 +75,21 @@ describe('scanCode', () => {
     expect(byTestId('scanner')).toBeNull()
   })
 
+  it('is a named dialog over the app that takes the focus, cancels on Escape and gives the focus back', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const scanned = scanCode()
+    await flushPromises()
+    const view = byTestId('scanner')!
+    expect([view.getAttribute('role'), view.getAttribute('aria-label')]).toEqual(['dialog', '扫一扫'])
+    expect(document.activeElement).toBe(byTestId('scanner-cancel'))
+    expect(opener.hasAttribute('inert')).toBe(true)
+    view.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await expect(scanned).resolves.toBeNull()
+    expect([opener.hasAttribute('inert'), document.activeElement]).toEqual([false, opener])
+    opener.remove()
+  })
+
   it('gives null when the decoder cannot be loaded', async () => {
     vi.mocked(codeDetector).mockRejectedValue(new Error('wasm'))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
