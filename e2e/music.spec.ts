@@ -255,7 +255,10 @@ test.describe('listening from the Home tab', () => {
     await playerPage(page).getByTestId('player-queue-btn').click()
     await expect(playerPage(page).getByTestId('queue-title')).toHaveText(`Current play(${rows})`)
     await expect(playerPage(page).getByTestId('queue-row-0')).toHaveAttribute('data-current', 'true')
-    await playerPage(page).locator('.player__popup .popup-layer__mask').click()
+    // the shade above the queue: the panel covers the screen's middle once it has slid in
+    await playerPage(page)
+      .locator('.player__popup .popup-layer__mask')
+      .click({ position: { x: 20, y: 20 } })
     await back(page, PLAYER)
     await expect(album.getByTestId('mu-row-0')).toHaveAttribute('data-current', 'true')
     await back(page, 'pages/index/musicalbum')
