@@ -4,22 +4,28 @@
 // none (plain http on a LAN address is no secure context) the same envelope is sealed by node-forge,
 // loaded as a chunk of its own on the first request, so the start-up bundle never carries it.
 
+import { bytesToBase64, hmacSha1Bytes, md5Bytes, toHex, utf8Bytes } from './digests'
 import {
-  bytesToBase64,
-  base64ToBytes,
-  hmacSha1Bytes,
-  md5Bytes,
-  toHex,
-  utf8Bytes,
-  type Bytes,
-} from './digests'
+  aesKeyBytes,
+  checkedIv,
+  GCM_TAG_BYTES,
+  openedParts,
+  randomIv,
+  spkiBytes,
+  utf8Text,
+  type EnvelopeCrypto,
+} from './wireShapes'
 
 export { randomKey, ruleParams, type SignedFields } from './signingText'
-
-const GCM_IV_BYTES = 12
-const GCM_TAG_BYTES = 16
-const AES_128_KEY_BYTES = 16
-const BASE64_PATTERN = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+export {
+  aesKeyBytes,
+  checkedIv,
+  openedParts,
+  randomIv,
+  spkiBytes,
+  utf8Text,
+  type EnvelopeCrypto,
+} from './wireShapes'
 
 export type ServerLangCode = 'zh-cn' | 'en-us' | 'hg-kor'
 
@@ -33,56 +39,6 @@ export function hmacSha1Base64(text: string, secret: string): string {
 
 export function base64Utf8(text: string): string {
   return bytesToBase64(utf8Bytes(text))
-}
-
-/** The road that seals an envelope: AES-128-GCM of the fields, RSA-OAEP (SHA-256) of the key. */
-export interface EnvelopeCrypto {
-  readonly road: 'web-crypto' | 'fallback'
-  /** Base64 of IV, ciphertext and tag; a fresh random IV unless one is given (fixed test vectors). */
-  aesGcmEncrypt(plain: string, key: string, iv?: Bytes): Promise<string>
-  aesGcmDecrypt(text: string, key: string): Promise<string>
-  rsaOaepEncrypt(text: string, publicKeyPem: string): Promise<string>
-}
-
-export function randomIv(): Bytes {
-  return globalThis.crypto.getRandomValues(new Uint8Array(GCM_IV_BYTES))
-}
-
-export function checkedIv(iv: Bytes): Bytes {
-  if (iv.length !== GCM_IV_BYTES) throw new Error(`AES-GCM IV must be ${GCM_IV_BYTES} bytes`)
-  return iv
-}
-
-export function aesKeyBytes(key: string): Bytes {
-  const bytes = utf8Bytes(key)
-  if (bytes.length !== AES_128_KEY_BYTES) throw new Error('AES key must be 16 bytes')
-  return bytes
-}
-
-/** IV, ciphertext and tag of a sealed text; throws on text that is not Base64 or too short. */
-export function openedParts(text: string): { iv: Bytes; body: Bytes; tag: Bytes } {
-  if (!BASE64_PATTERN.test(text)) throw new Error('not Base64 text')
-  const bytes = base64ToBytes(text)
-  if (bytes.length < GCM_IV_BYTES + GCM_TAG_BYTES) throw new Error('AES-GCM text too short')
-  return {
-    iv: bytes.subarray(0, GCM_IV_BYTES),
-    body: bytes.subarray(GCM_IV_BYTES, bytes.length - GCM_TAG_BYTES),
-    tag: bytes.subarray(bytes.length - GCM_TAG_BYTES),
-  }
-}
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
-
-export function utf8Text(bytes: Uint8Array): string {
-  return strictUtf8.decode(bytes)
-}
-
-/** The DER body of a "PUBLIC KEY" (SubjectPublicKeyInfo) PEM block. */
-export function spkiBytes(pem: string): Bytes {
-  const match = /-----BEGIN PUBLIC KEY-----([A-Za-z0-9+/=\s]+)-----END PUBLIC KEY-----/.exec(pem)
-  const body = match?.[1]?.replace(/\s+/g, '') ?? ''
-  if (body === '' || !BASE64_PATTERN.test(body)) throw new Error('no PUBLIC KEY PEM block')
-  return base64ToBytes(body)
 }
 
 const subtleKeys = new Map<string, Promise<CryptoKey>>()
@@ -112,9 +68,9 @@ export function webCryptoEnvelope(subtle: SubtleCrypto): EnvelopeCrypto {
         await aesKey(subtle, key, 'encrypt'),
         utf8Bytes(plain),
       )
-      const out = new Uint8Array(GCM_IV_BYTES + sealed.byteLength)
+      const out = new Uint8Array(nonce.length + sealed.byteLength)
       out.set(nonce)
-      out.set(new Uint8Array(sealed), GCM_IV_BYTES)
+      out.set(new Uint8Array(sealed), nonce.length)
       return bytesToBase64(out)
     },
     async aesGcmDecrypt(text, key) {

@@ -18,7 +18,7 @@ import {
   spkiBytes,
   utf8Text,
   type EnvelopeCrypto,
-} from './wire'
+} from './wireShapes'
 import { bytesToBase64, utf8Bytes, type Bytes } from './digests'
 
 const GCM_TAG_BITS = 128
