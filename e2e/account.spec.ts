@@ -14,13 +14,14 @@ import {
   text,
   zhText,
 } from './accountSupport'
-import { expectTopRoute, stored } from './support'
+import { expectTopRoute, passTapGuard, stored } from './support'
 
 test.describe('a new user', () => {
   test('registers with an invitation code, lands on Home, signs out and signs in again', async ({
     page,
     request,
   }) => {
+    await page.clock.install()
     await openSignIn(page, request)
     await pageOf(page, SIGN_IN).getByTestId('login-register-link').click()
     await expectTopRoute(page, 'pages/login/register')
@@ -56,8 +57,8 @@ test.describe('a new user', () => {
     await expect(form.getByTestId('register-code')).toHaveValue(code)
 
     await form.getByTestId('register-consent').click()
-    // the first tap, before consent, still holds the button for two seconds
-    await page.waitForTimeout(2100)
+    // the first tap, before consent, still holds the button
+    await passTapGuard(page)
     await form.getByTestId('register-submit').click()
     await expectToast(page, '注册成功')
     await expectTopRoute(page, HOME)
@@ -91,7 +92,7 @@ test.describe('a new user', () => {
     await expect(signIn.getByTestId('captcha-image')).not.toHaveAttribute('data-src', firstPicture)
     await expect(signIn.getByTestId('login-password')).toHaveValue('Listen2027')
 
-    await page.waitForTimeout(2100)
+    await passTapGuard(page)
     await signIn.getByTestId('login-pricode').fill(await readCaptcha(request, signIn))
     await signIn.getByTestId('login-submit').click()
     await expectToast(page, '登录成功')
@@ -129,6 +130,7 @@ test.describe('a new user', () => {
 
 test.describe('the sign-in page in three languages', () => {
   test('switches to English and to Korean, and every text follows', async ({ page, request }) => {
+    await page.clock.install()
     await openSignIn(page, request)
     const form = pageOf(page, SIGN_IN)
     await expect(form.getByTestId('login-language')).toHaveText('简体中文')
@@ -170,13 +172,13 @@ test.describe('the sign-in page in three languages', () => {
       await form.getByTestId('login-email').fill('nobody')
       await form.getByTestId('login-password').fill('Nobody2027')
       await form.getByTestId('login-pricode').fill(await readCaptcha(request, form))
-      await page.waitForTimeout(2100)
+      // the tap of the round before still holds the button
+      await passTapGuard(page)
       await form.getByTestId('login-submit').click()
       await expectToast(
         page,
         code === 'en' ? 'The e-mail address or the password is wrong' : '이메일 또는 비밀번호가 틀렸습니다',
       )
-      await page.waitForTimeout(2100)
     }
   })
 
@@ -205,6 +207,7 @@ test.describe('passwords', () => {
     page,
     request,
   }) => {
+    await page.clock.install()
     await openSignIn(page, request)
     await pageOf(page, SIGN_IN).getByTestId('login-forgot-link').click()
     const route = 'pages/me/resetloginpass/resetloginpass'
@@ -234,7 +237,7 @@ test.describe('passwords', () => {
     await expectTopRoute(page, SIGN_IN)
     await signInThroughForm(page, request, IMPORT_BAR_EMAIL, IMPORT_BAR_PASSWORD)
     await expectToast(page, '邮箱或密码错误')
-    await page.waitForTimeout(2100)
+    await passTapGuard(page)
     await signInThroughForm(page, request, IMPORT_BAR_EMAIL, 'Fresh2028')
     await expectTopRoute(page, HOME)
   })

@@ -120,16 +120,21 @@ function drawingOf(chart: Locator): Promise<ChartDrawing> {
 async function settledDrawing(chart: Locator): Promise<ChartDrawing> {
   // the canvases come once the chart's library has loaded
   await expect(chart.locator('canvas').first()).toBeVisible()
-  let drawing = await drawingOf(chart)
+  let drawing: ChartDrawing | undefined
+  let earlier = ''
   await expect
-    .poll(async () => {
-      const earlier = JSON.stringify(drawing)
-      await chart.page().waitForTimeout(300)
-      drawing = await drawingOf(chart)
-      return drawing.x.texts.length > 0 && drawing.y.texts.length > 0 && JSON.stringify(drawing) === earlier
-    })
+    .poll(
+      async () => {
+        drawing = await drawingOf(chart)
+        const now = JSON.stringify(drawing)
+        const settled = drawing.x.texts.length > 0 && drawing.y.texts.length > 0 && now === earlier
+        earlier = now
+        return settled
+      },
+      { intervals: [300] },
+    )
     .toBe(true)
-  return drawing
+  return drawing!
 }
 
 /** Every text whose ink leaves its canvas. */

@@ -1,20 +1,23 @@
 import { expect, test } from './fixtures'
-import { expectTopRoute, freshStart } from './support'
+import { expectTopRoute, freshStart, holdClock } from './support'
 
 test.describe('entry page', () => {
   test('a fresh start plays the intro, offers Skip after 3 s and lands on the sign-in page', async ({
     page,
     request,
   }) => {
+    // the video plays on its own time; Skip waits on the page's clock, which moves only here
+    await holdClock(page)
     await freshStart(page, request)
     const video = page.locator('video[data-testid="first-video"], [data-testid="first-video"] video').first()
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
     expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false)
 
     await expect(page.getByTestId('first-skip')).toBeHidden()
-    await page.waitForTimeout(2000)
+    await page.clock.runFor(2999)
     await expect(page.getByTestId('first-skip')).toBeHidden()
-    await expect(page.getByTestId('first-skip')).toHaveText('跳过', { timeout: 2500 })
+    await page.clock.runFor(1)
+    await expect(page.getByTestId('first-skip')).toHaveText('跳过')
 
     // no tap: the end of the intro leads on by itself
     await expectTopRoute(page, 'pages/login/login', 10_000)

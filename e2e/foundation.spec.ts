@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures'
 import { DEMO_TOKEN } from '../server/core/migrations/001_core'
 import type { Page } from '@playwright/test'
-import { expectTopRoute, freshStart, stored, topRoute } from './support'
+import { expectTopRoute, freshStart, holdClock, stored, topRoute } from './support'
 
 /** Away from the entry page, whose intro would otherwise lead to the sign-in page by itself. */
 async function leaveEntryPage(page: Page) {
@@ -104,6 +104,7 @@ test.describe('the API road', () => {
   }) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
+    await holdClock(page)
     await freshStart(page, request)
     await expect.poll(() => stored(page, 'uuid')).toBeTruthy()
     await page.evaluate((token) => {
@@ -120,10 +121,11 @@ test.describe('the API road', () => {
       ),
     )
     expect(outcome).toBe('rejected')
-    await page.waitForTimeout(1000)
-    expect(await topRoute(page)).toBe('pages/me/index')
     await expect(page.getByTestId('toast-title')).toHaveText('您的账号已在其他设备登录')
-    await expectTopRoute(page, 'pages/login/login', 3000)
+    await page.clock.runFor(1999)
+    expect(await topRoute(page)).toBe('pages/me/index')
+    await page.clock.runFor(1)
+    await expectTopRoute(page, 'pages/login/login')
     expect(await stored(page, 'token')).toBeUndefined()
     expect(await stored(page, 'uid')).toBe(1001)
     expect(await stored(page, 'jumplogin')).toBe(1)

@@ -1,8 +1,10 @@
+import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/core/migrations/001_core'
 import { HOME, openSignIn, pageOf, SIGN_IN, signInThroughForm } from './accountSupport'
 import kor from '../src/lang/kor'
 import { expectTopRoute, stored } from './support'
+import { SESSION_INVALID } from '../src/common/request/sessionCodes'
 
 const korTabBar = kor.tabBar as Record<string, string>
 const tabTexts = {
@@ -10,6 +12,39 @@ const tabTexts = {
   en: ['Home', 'Ecology', 'Transaction', 'Me'],
   kor: [korTabBar.tit1!, korTabBar.tit2!, korTabBar.tit3!, korTabBar.tit4!],
 } as const
+
+/** The app's API replies from now on: whether any is still out, and how many refused the session. */
+function watchRefusals(page: Page) {
+  const isApi = (req: Request) => new URL(req.url()).pathname.startsWith('/api/')
+  let out = 0
+  const codes: Promise<unknown>[] = []
+  page.on('request', (req) => {
+    if (isApi(req)) out += 1
+  })
+  page.on('requestfailed', (req) => {
+    if (isApi(req)) out -= 1
+  })
+  page.on('requestfinished', (req) => {
+    if (!isApi(req)) return
+    out -= 1
+    codes.push(
+      req
+        .response()
+        .then((reply) => reply?.json())
+        .then((body: { code?: unknown } | undefined) => body?.code),
+    )
+  })
+  return {
+    allIn: () => out === 0,
+    refused: async () => (await Promise.all(codes)).filter((code) => code === SESSION_INVALID).length,
+  }
+}
+
+const signInPages = (page: Page) =>
+  page.evaluate(
+    (route) => window.__tarvona!.router.getCurrentPages().filter((open) => open.route === route).length,
+    SIGN_IN,
+  )
 
 /**
  * Characters of the labels that the page's font draws exactly like a code point no font has: those are
@@ -37,16 +72,21 @@ test.describe('the tab bar in three languages', () => {
       page,
       request,
     }, testInfo) => {
+      await page.clock.install()
       await openSignIn(page, request)
+      const replies = watchRefusals(page)
       await page.evaluate(() => window.__tarvona!.router.switchTab('/pages/me/index'))
       const items = page.locator('[data-testid^="tabbar-item-"]')
       await expect(items).toHaveText([...tabTexts.zh])
 
       // Without a session the Me tab's requests are refused, and every refusal brings up the sign-in
-      // page 1000 ms later: wait for the app to get there itself and for the last of those to land.
+      // page 1000 ms later: wait for the app to get there itself and for all of them to land, then
+      // move past the last one's delay and wait for its sign-in page.
       await expectTopRoute(page, SIGN_IN, 5000)
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(1200)
+      await expect.poll(replies.allIn).toBe(true)
+      await page.clock.runFor(1000)
+      const refused = await replies.refused()
+      await expect.poll(() => signInPages(page)).toBe(refused)
       const form = pageOf(page, SIGN_IN)
       await form.getByTestId('login-language').click()
       await form.getByTestId(`login-language-${code}`).click()

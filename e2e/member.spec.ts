@@ -17,7 +17,7 @@ import {
   signInThroughForm,
   text,
 } from './accountSupport'
-import { expectTopRoute, stored, topRoute } from './support'
+import { expectTopRoute, passTapGuard, stored, topRoute } from './support'
 import { makeMediaFiles, SCANNED_TEXT } from './mediaFiles'
 import { signedInOnHome } from './musicSupport'
 import { fakeCameraLaunch } from './browser'
@@ -109,6 +109,7 @@ test.describe('the member centre', () => {
     request,
     baseURL,
   }) => {
+    await page.clock.install()
     // every media element the app makes, so the test can see whether anything still plays
     await page.addInitScript(() => {
       const seen = new Set<HTMLMediaElement>()
@@ -175,7 +176,7 @@ test.describe('the member centre', () => {
     await expect
       .poll(async () => ((await stored(page, 'userInfo')) as { nickname: string }).nickname)
       .toBe('<b>Walker</b>')
-    await page.waitForTimeout(2100)
+    await passTapGuard(page)
     await profile.getByTestId('userinfo-submit').click()
     await expectToast(page, z('userinfo.t8'))
     await back(page, ME)

@@ -5,7 +5,7 @@ import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/core/migrations/001_core'
 import { openSignIn, signInThroughForm, text } from './accountSupport'
-import { HOME, PLAYER, pageErrors, pageOf, signedInOnHome } from './musicSupport'
+import { HOME, PLAYER, pageErrors, pageOf, passStartGuard, signedInOnHome } from './musicSupport'
 import { expectTopRoute, stored } from './support'
 
 // The music front as a listener walks it: the Home tab, search, the song lists, the player and its
@@ -317,6 +317,7 @@ test.describe('listening from the Home tab', () => {
     page,
     request,
   }) => {
+    await page.clock.install()
     await signedInOnHome(page, request)
     const list = [
       { id: 5001, name: 'Morning Lanterns', n1: 'Mira Sol', picUrl: '' },
@@ -328,7 +329,7 @@ test.describe('listening from the Home tab', () => {
       `/pages/index/player/player?id=5001&index=0&list=${encodeURIComponent(JSON.stringify(list))}`,
     )
     await expect(playerTitle(page)).toHaveText('Morning Lanterns')
-    await page.waitForTimeout(1100)
+    await passStartGuard(page)
     await playerPage(page).getByTestId('player-next').click()
     await playerPage(page).getByTestId('player-next').click()
     await expect(playerTitle(page)).toHaveText('Harbor Lights')
@@ -387,7 +388,8 @@ test.describe('MV and video', () => {
     await expectTopRoute(page, 'pages/index/moremvlist')
     await expect(pageOf(page, 'pages/index/moremvlist').getByTestId('my-tabbar')).toBeVisible()
     await page.goBack()
-    await page.waitForTimeout(400)
+    // a refused back puts the page's own entry back on top of the history
+    await expect(page).toHaveURL(/#\/pages\/index\/moremvlist/)
     await expectTopRoute(page, 'pages/index/moremvlist')
     await pageOf(page, 'pages/index/moremvlist').getByTestId('my-tabbar').locator('button').first().click()
     await expectTopRoute(page, HOME)

@@ -12,6 +12,14 @@ export const PLAYER = 'pages/index/player/player'
 
 export const pageOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
 
+/** The player drops a start (next, previous, a queue row) that comes within a second of the last one. */
+const START_GUARD_MS = 1000
+
+/** Moves the page's clock past the player's start guard; the clock must be installed before the app starts. */
+export async function passStartGuard(page: Page) {
+  await page.clock.runFor(START_GUARD_MS)
+}
+
 /** A signed-in demo user on the Home tab, in the given language, with `userInfo` and storage as given. */
 export async function signedInOnHome(
   page: Page,

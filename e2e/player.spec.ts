@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { pageErrors, signedInOnHome } from './musicSupport'
-import { expectTopRoute, stored } from './support'
+import { pageErrors, passStartGuard, signedInOnHome } from './musicSupport'
+import { expectTopRoute, holdClock, stored } from './support'
 
 // The player with real audio from the stand-in's music lines: Chromium plays the shipped mp3 files.
 
@@ -121,6 +121,7 @@ test.describe('the player', () => {
   })
 
   test('switches modes, steps next and previous, and collects and uncollects', async ({ page, request }) => {
+    await page.clock.install()
     await signedInOnHome(page, request)
     await openPlayer(page, [5001, 5002, 5003], 0)
     await expect(title(page)).toHaveText('Morning Lanterns')
@@ -135,15 +136,15 @@ test.describe('the player', () => {
       await expect(page.getByTestId('toast-title')).toHaveText(text!)
     }
 
-    await page.waitForTimeout(1100)
+    await passStartGuard(page)
     await page.getByTestId('player-next').click()
     await expect(title(page)).toHaveText('Harbor Lights')
     // its own lyric is empty: the translated one fills the box
     await expect(page.getByTestId('lyric-box-cur')).toHaveText('港口灯火 - 北岸', { timeout: 5000 })
-    await page.waitForTimeout(1100)
+    await passStartGuard(page)
     await page.getByTestId('player-prev').click()
     await expect(title(page)).toHaveText('Morning Lanterns')
-    await page.waitForTimeout(1100)
+    await passStartGuard(page)
     await page.getByTestId('player-prev').click()
     await expect(title(page)).toHaveText('Neon Stairs')
     await expect.poll(async () => (await storeView(page)).playdetail.id).toBe(5003)
@@ -170,6 +171,7 @@ test.describe('the player', () => {
     page,
     request,
   }) => {
+    await page.clock.install()
     await signedInOnHome(page, request)
     await page.evaluate(() =>
       localStorage.setItem('tarvona:savehis', JSON.stringify([{ id: 1, user_id: '1001', music_id: '5004' }])),
@@ -193,7 +195,7 @@ test.describe('the player', () => {
     await expect(page.getByTestId('queue-row-2').locator('.queue__number')).toHaveText('3')
     await expect(page.getByTestId('queue-row-0').locator('img.queue__pic')).toBeVisible()
 
-    await page.waitForTimeout(1100)
+    await passStartGuard(page)
     await page.getByTestId('queue-row-0-play').click()
     await expect(popup).toBeHidden()
     await expect(title(page)).toHaveText('Morning Lanterns')
@@ -205,7 +207,7 @@ test.describe('the player', () => {
     await expect(page.getByTestId('queue-title')).toHaveText('Current play(2)')
     await expect(page.getByTestId('queue-row-0')).toHaveAttribute('data-current', 'true')
     // removing the playing entry starts the one now in its place
-    await page.waitForTimeout(1100)
+    await passStartGuard(page)
     await page.getByTestId('queue-row-0-close').click()
     await expect(title(page)).toHaveText('Paper Boats')
     await expect(page.getByTestId('queue-row-0')).toHaveAttribute('data-current', 'true')
@@ -254,15 +256,23 @@ test.describe('the player', () => {
   })
 
   test('the daily song counts the listening sign-in down and books it once', async ({ page, request }) => {
-    test.setTimeout(60_000)
+    // the count runs on the page's clock, which moves only here
+    await holdClock(page)
     await signedInOnHome(page, request, { is_signIn: 1 })
     await openPlayer(page, [5002, 5003], 0, '&sigin=sigin')
+    // the page starts its first song a moment after it opens
+    await page.clock.runFor(300)
     const ring = page.getByTestId('sign-ring')
     await expect(ring).toBeVisible()
     await expect(page.getByTestId('sign-ring-num')).toHaveText('15')
-    await expect(page.getByTestId('sign-ring-num')).toHaveText('13', { timeout: 4000 })
+    await page.clock.runFor(2000)
+    await expect(page.getByTestId('sign-ring-num')).toHaveText('13')
 
-    await expect(ring).toBeHidden({ timeout: 20_000 })
+    // down to 0, and a second later the booking
+    await page.clock.runFor(13_999)
+    await expect(ring).toBeVisible()
+    await page.clock.runFor(1)
+    await expect(ring).toBeHidden()
     await expect
       .poll(async () => {
         const log = (await (await request.get('/__test/requests')).json()) as Array<{ operation: string }>
@@ -272,6 +282,8 @@ test.describe('the player', () => {
     await expect
       .poll(async () => ((await stored(page, 'userInfo')) as { is_signIn: number }).is_signIn)
       .toBe(0)
+    // the booking's toast follows its sound
+    await page.clock.runFor(500)
     await expect(page.getByTestId('toast-title')).toHaveText('Signed in for today')
 
     // the next song on the page does not count again: the record says the sign-in is booked
@@ -284,6 +296,7 @@ test.describe('the player', () => {
     page,
     request,
   }) => {
+    await page.clock.install()
     await signedInOnHome(page, request)
     await openPlayer(page, [5006], 0)
     await expect(title(page)).toHaveText('Lost Signal')
@@ -294,22 +307,25 @@ test.describe('the player', () => {
     await openPlayer(page, [5007], 0)
     await expect(page.getByTestId('toast-title')).toHaveText('Resource failure!')
     await expect.poll(() => stored(page, 'invalid')).toEqual(['5007'])
-    await page.waitForTimeout(1500)
+    // past the delay after which a song with nothing to play leaves the page
+    await page.clock.runFor(1500)
     await expectTopRoute(page, 'pages/index/player/player')
     await player(page).locator('.cu-custom__back').click()
 
     await openPlayer(page, [5008], 0)
     await expect(page.getByTestId('toast-title')).toHaveText('Resource failure!')
-    await expectTopRoute(page, 'pages/index/index', 3000)
+    await page.clock.runFor(1000)
+    await expectTopRoute(page, 'pages/index/index')
   })
 
   test('a failing line and a broken list leave the page standing', async ({ page, request }) => {
+    await page.clock.install()
     await signedInOnHome(page, request)
     await request.post('/__test/music-line', { data: { line: 1, fail: true } })
     await openPlayer(page, [5001], 0)
     await expect.poll(async () => (await storeView(page)).playdetail.id).toBe('5001')
     await expect(page.getByTestId('lyric-box-cur')).toHaveText('Lyrics not included')
-    await page.waitForTimeout(500)
+    await page.clock.runFor(500)
     expect((await storeView(page)).isplayactive).toBe(false)
     await expect(page.getByTestId('player-play')).toBeVisible()
     await player(page).locator('.cu-custom__back').click()

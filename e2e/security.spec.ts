@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
-import { expect, type Page } from '@playwright/test'
+import { expect, type Page, type Request } from '@playwright/test'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/core/migrations/001_core'
 import { expectToast, HOME, openSignIn, pageOf, SIGN_IN, signInThroughForm } from './accountSupport'
 import { test } from './fixtures'
-import { expectTopRoute } from './support'
+import { expectTopRoute, passTapGuard } from './support'
 
 // Every route of the app, read from its route table.
 const ROUTES = [
@@ -26,6 +26,28 @@ async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> 
     })
   })
   return () => page.evaluate(() => (window as unknown as { __violations?: Violation[] }).__violations ?? [])
+}
+
+/**
+ * Tells, each time it is asked, whether the page has been quiet since it was last asked: no request
+ * out, none started in between. Media streams are left aside: they stay open while they play.
+ */
+function networkQuiet(page: Page): () => boolean {
+  const out = new Set<Request>()
+  let started = 0
+  let seen = -1
+  page.on('request', (req) => {
+    if (req.resourceType() === 'media') return
+    out.add(req)
+    started += 1
+  })
+  page.on('requestfinished', (req) => out.delete(req))
+  page.on('requestfailed', (req) => out.delete(req))
+  return () => {
+    const quiet = out.size === 0 && started === seen
+    seen = started
+    return quiet
+  }
 }
 
 /**
@@ -53,9 +75,11 @@ test('no page of the app is blocked by the policy', async ({ page, request }) =>
   await openSignIn(page, request)
   await signInThroughForm(page, request, DEMO_EMAIL, DEMO_PASSWORD)
   await expectTopRoute(page, HOME)
+  const quiet = networkQuiet(page)
   for (const route of ROUTES) {
     await page.evaluate((url) => window.__tarvona!.router.reLaunch(url).catch(() => undefined), `/${route}`)
-    await page.waitForTimeout(250)
+    // the page has drawn what its replies brought, pictures and all, once nothing more is asked
+    await expect.poll(quiet).toBe(true)
   }
   const inApp = await violations()
   // The shipped pages beside the app: the invitation page runs its own inline script.
@@ -75,12 +99,12 @@ test('guessing the password locks the account, and the sign-in page says so in e
   request,
 }) => {
   test.setTimeout(90_000)
+  await page.clock.install()
   await openSignIn(page, request)
   for (let i = 0; i < 5; i += 1) {
     await signInThroughForm(page, request, DEMO_EMAIL, `Wrong${i}x`)
     await expectToast(page, '邮箱或密码错误')
-    // the form's guard against repeated taps
-    await page.waitForTimeout(2100)
+    await passTapGuard(page)
   }
   const locked: Array<[string, string]> = [
     ['zh', '尝试次数过多，请 1 分钟后再试'],
@@ -95,6 +119,6 @@ test('guessing the password locks the account, and the sign-in page says so in e
     await signInThroughForm(page, request, DEMO_EMAIL, DEMO_PASSWORD)
     await expectToast(page, message)
     await expectTopRoute(page, SIGN_IN)
-    await page.waitForTimeout(2100)
+    await passTapGuard(page)
   }
 })

@@ -7,7 +7,7 @@ import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
 import { expectToast, text } from './accountSupport'
 import { pageOf, signedInOnHome } from './musicSupport'
-import { expectTopRoute } from './support'
+import { expectTopRoute, passTapGuard } from './support'
 
 // Customer service, system messages and the information pages as a signed-in member walks them.
 
@@ -47,6 +47,7 @@ for (const language of ['zh', 'en', 'kor'] as const) {
     request,
   }, info) => {
     const c = CATALOGUES[language]
+    await page.clock.install()
     await signedInOnHome(page, request, {}, { language })
     await openMe(page)
     await pageOf(page, ME).getByTestId('menu-customerservice').click()
@@ -71,7 +72,8 @@ for (const language of ['zh', 'en', 'kor'] as const) {
     const upload = page.waitForResponse(
       (response) => response.url().includes('/oss/') && response.request().method() === 'POST',
     )
-    await page.waitForTimeout(2100) // the tap guard of the refused first tap
+    // the refused first tap still holds the button
+    await passTapGuard(page)
     await form.getByTestId('submitdoubt-submit').click()
     expect((await upload).status()).toBe(200)
     await expectTopRoute(page, `${CS}/feedbacksuccess`)
@@ -195,6 +197,7 @@ for (const language of ['en', 'zh'] as const) {
   test(`opens every information page and sees its content (${language})`, async ({ page, request }, info) => {
     test.slow()
     const c = CATALOGUES[language]
+    await page.clock.install()
     await signedInOnHome(page, request, {}, { language })
     await openMe(page)
 

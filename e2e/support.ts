@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { TAP_GUARD_MS } from '../src/common/tapGuard'
 
 type Services = {
   $request: Record<
@@ -58,4 +59,22 @@ export async function stored(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem(`tarvona:${k}`)
     return raw === null ? undefined : JSON.parse(raw)
   }, key)
+}
+
+/**
+ * Moves the page's clock past the guard that ignores a control's taps for a while after one. The
+ * clock must be installed (`page.clock.install()`) before the app starts, or the guard's timer runs on
+ * the real one.
+ */
+export async function passTapGuard(page: Page) {
+  await page.clock.runFor(TAP_GUARD_MS)
+}
+
+/**
+ * Stops the page's clock before the app starts: its timers, animation frames and `performance.now()`
+ * stand still until the test moves them with `page.clock.runFor`, so a delay is measured exactly.
+ */
+export async function holdClock(page: Page) {
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
 }

@@ -16,7 +16,7 @@ import {
 } from './accountSupport'
 import { expect, test } from './fixtures'
 import { signedInOnHome } from './musicSupport'
-import { expectTopRoute, freshStart } from './support'
+import { expectTopRoute, freshStart, holdClock } from './support'
 
 // Coin trading as a person does it: from the Me tab into the Transaction tab, the order book that the
 // stand-in's market maker keeps moving, a buy confirmed on the payment pad, its cancel, the gate in front
@@ -28,6 +28,7 @@ const HISTORY = 'pages/transaction/transhistory'
 const CHART = 'pages/transaction/mychart'
 const RESET_PAY = 'pages/me/resetpaypass/resetpaypass'
 const BOOK_PATH = '/order/getMarketOrder'
+const BOOK_PERIOD_MS = 3000
 
 const switchTab = (page: Page, route: string) =>
   page.evaluate((url) => window.__tarvona!.router.switchTab(url), `/${route}`)
@@ -146,27 +147,43 @@ test.describe('the Transaction tab of a member with a level', () => {
   })
 
   test('polls the book once every 3 s while shown, and not at all while away', async ({ page, request }) => {
-    const asked: number[] = []
-    page.on('request', (req) => {
-      if (req.url().includes(BOOK_PATH)) asked.push(Date.now())
-    })
+    // each poll carries the page's time in its stamp, and that clock moves only here
+    await holdClock(page)
+    const pageTime = () => page.evaluate(() => Date.now())
+    const bookPolls = async () =>
+      (
+        (await (await request.get('/__test/requests')).json()) as Array<{
+          path: string
+          fields: { times: number }
+        }>
+      )
+        .filter((entry) => entry.path === BOOK_PATH)
+        .map((entry) => entry.fields.times)
+    // a poll whose reply is still out makes the next tick skip: each step waits for the reply
+    const nextBookReply = () => page.waitForEvent('requestfinished', (req) => req.url().includes(BOOK_PATH))
+
     await signedInOnHome(page, request, {}, { language: 'zh' })
     await switchTab(page, TRANS)
     await expect(pageOf(page, TRANS).getByTestId('book-sell').first()).toBeVisible()
     await switchTab(page, ME)
     await expectTopRoute(page, ME)
-    const left = asked.length
-    await page.waitForTimeout(4000)
-    expect(asked.length).toBe(left)
+    const away = await pageTime()
+    await page.clock.runFor(4000)
 
-    const back = Date.now()
+    const back = await pageTime()
+    let reply = nextBookReply()
     await switchTab(page, TRANS)
-    await page.waitForTimeout(9500)
-    const since = asked.filter((at) => at >= back)
+    await reply
+    for (let tick = 0; tick < 3; tick += 1) {
+      reply = nextBookReply()
+      await page.clock.runFor(BOOK_PERIOD_MS)
+      await reply
+    }
+    await page.clock.runFor(500)
     // one at the show, then one each 3 s: no second timer from the earlier show
-    expect(since).toHaveLength(4)
-    const gaps = since.slice(1).map((at, i) => at - since[i]!)
-    for (const gap of gaps) expect(gap).toBeGreaterThan(2500)
+    const rhythm = [0, 1, 2, 3].map((tick) => back + tick * BOOK_PERIOD_MS)
+    await expect.poll(async () => (await bookPolls()).filter((at) => at >= back)).toEqual(rhythm)
+    expect((await bookPolls()).filter((at) => at > away && at < back)).toEqual([])
   })
 
   test('the history lists every order with cancel only on open ones, and the chart scrolls to earlier bars', async ({
@@ -225,14 +242,16 @@ test.describe('the Transaction tab of a member with a level', () => {
         const rect = element.parentElement!.getBoundingClientRect()
         return { left: rect.left, top: rect.top, width: rect.width, height: rect.height }
       })
-    let pane = await paneRect()
+    let pane = { left: 0, top: 0, width: 0, height: 0 }
     await expect
-      .poll(async () => {
-        const earlier = pane
-        await page.waitForTimeout(200)
-        pane = await paneRect()
-        return JSON.stringify(pane) === JSON.stringify(earlier) && pane.width > 0
-      })
+      .poll(
+        async () => {
+          const earlier = pane
+          pane = await paneRect()
+          return JSON.stringify(pane) === JSON.stringify(earlier) && pane.width > 0
+        },
+        { intervals: [200] },
+      )
       .toBe(true)
     const y = pane.top + pane.height / 2
     const barAt = async (share: number) => {
@@ -283,6 +302,7 @@ for (const [language, catalogue] of catalogues) {
     request,
   }) => {
     const say = (path: string) => text(catalogue, path)
+    await page.clock.install()
     await signInAs(page, request, language)
     await switchTab(page, TRANS)
     const trans = pageOf(page, TRANS)
@@ -312,7 +332,8 @@ for (const [language, catalogue] of catalogues) {
     await trans.getByTestId('trade-amount').pressSequentially('20')
     await trans.getByTestId('trade-submit').click()
     await expectToast(page, say('trans.t16'))
-    await page.waitForTimeout(600)
+    // past the pad's opening delay
+    await page.clock.runFor(600)
     await expect(page.locator('.pay-pad__input')).toBeHidden()
     // and the stand-in refuses it too, whatever the app would have let through
     const reply = await page.evaluate(() =>

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectTopRoute, freshStart } from './support'
+import { expectTopRoute, freshStart, holdClock } from './support'
 import { DEMO_TOKEN } from '../server/core/migrations/001_core'
 import { KEPT, PARSER_TRICKS, REMOVED } from '../src/kit/views/richTextCases'
 
@@ -169,32 +169,27 @@ test.describe('movable view', () => {
   })
 
   test('glides on after a flick with inertia, then comes to rest', async ({ page, request }) => {
+    // the finger's speed and the glide are measured on the page's clock, which moves only here
+    await holdClock(page)
     await openViews(page, request, { width: 300, height: 400 })
     await mount(page, 'mountMovableView', { inertia: true })
     await page.mouse.move(50, 130)
     await page.mouse.down()
     // a brisk flick: 20 px every 16 ms
     for (const x of [70, 90, 110]) {
-      await page.waitForTimeout(16)
+      await page.clock.runFor(16)
       await page.mouse.move(x, 130)
     }
     await page.mouse.up()
     // let go with its left edge at 80 (the area starts at 20; the finger moved 60 px)
     const released = 80
-    await expect.poll(async () => (await events(page)).at(-1)?.[1].source).toBe('friction')
-    let last = -1
-    await expect
-      .poll(
-        async () => {
-          const now = (await viewBox(page))!.x
-          const settled = now === last
-          last = now
-          return settled
-        },
-        { intervals: [200] },
-      )
-      .toBe(true)
-    expect(last).toBeGreaterThan(released + 10)
+    await page.clock.runFor(1000)
+    expect((await events(page)).at(-1)?.[1].source).toBe('friction')
+    const glided = (await viewBox(page))!.x
+    expect(glided).toBeGreaterThan(released + 10)
+    // at rest: a second more moves it no further
+    await page.clock.runFor(1000)
+    expect((await viewBox(page))!.x).toBe(glided)
   })
 
   test('a tap passes through as a click, a drag does not', async ({ page, request }) => {
@@ -284,10 +279,20 @@ test('the sanitiser gives the same results on Chromium, and nothing drawn from p
   })
   const findings = await page.evaluate(async (bodies) => {
     const found: string[] = []
+    const images: Promise<unknown>[] = []
     for (const body of bodies) {
       const box = document.createElement('div')
       box.innerHTML = window.__views!.sanitizeHtml(body)
       document.body.appendChild(box)
+      // a handler left on an image would run when it loads or fails, before this listener hears it
+      for (const image of Array.from(box.querySelectorAll('img[src]'))) {
+        images.push(
+          new Promise((settle) => {
+            image.addEventListener('load', settle)
+            image.addEventListener('error', settle)
+          }),
+        )
+      }
       for (const element of Array.from(box.querySelectorAll('*'))) {
         const name = element.nodeName.toLowerCase()
         if (
@@ -301,7 +306,7 @@ test('the sanitiser gives the same results on Chromium, and nothing drawn from p
         }
       }
     }
-    await new Promise((settle) => setTimeout(settle, 300))
+    await Promise.all(images)
     return found
   }, PARSER_TRICKS)
   expect(findings).toEqual([])
@@ -326,18 +331,18 @@ test('a forced upgrade whose package the web can only save keeps the dialog, wit
   await page.reload()
   await expect(page.getByTestId('upgrade-dialog')).toBeVisible()
   await expect(page.getByTestId('upgrade-close')).toHaveCount(0)
-  await page.evaluate(() => {
-    ;(window as unknown as { sameRun: boolean }).sameRun = true
-  })
+  // a restart reloads the page, and the unloading starts within the call
+  await page.evaluate(() =>
+    addEventListener('beforeunload', () => ((window as unknown as { restarted: boolean }).restarted = true)),
+  )
   const download = page.waitForEvent('download')
   await page.getByTestId('upgrade-now').click()
   expect((await download).suggestedFilename()).toMatch(/\.apk$/)
   await expect(page.getByTestId('upgrade-close')).toBeVisible()
   await expect(page.getByTestId('upgrade-progress')).toHaveCount(0)
-  await page.waitForTimeout(500)
-  expect(await page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun)).toBe(true)
   await page.getByTestId('upgrade-close').click()
   await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { restarted?: boolean }).restarted)).toBeUndefined()
 })
 
 test('an upgrade offered on the Home tab lays the dark strip over the top and hides the tab bar; closing takes both back', async ({
