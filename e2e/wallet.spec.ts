@@ -4,6 +4,7 @@ import en from '../src/lang/en'
 import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
+import { COOL_DOWN_SECONDS } from '../src/common/emailCodeCountdown'
 import { DEMO_ADDRESSES } from '../server/core/migrations/042_addresses'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../server/core/migrations/001_core'
 import { fakeCameraLaunch } from './browser'
@@ -77,7 +78,10 @@ async function newMember(page: Page, request: APIRequestContext): Promise<string
   return registerThroughForm(page, request, `wallet${Date.now() % 100000}`, 'Wallet2027')
 }
 
-/** The payment password through its page; the mail code waits out the minute since the last one. */
+/**
+ * The payment password through its page; the mail code waits out the minute since the last one, on
+ * the phone's clock and the stand-in's, which move on by that minute.
+ */
 async function setPayPassword(page: Page, request: APIRequestContext, email: string) {
   await tab(page, ME)
   await pageOf(page, ME).getByTestId('menu-resetpaypass').click()
@@ -86,7 +90,10 @@ async function setPayPassword(page: Page, request: APIRequestContext, email: str
   await pay.getByTestId('resetpay-password').fill(PAY)
   await pay.getByTestId('resetpay-repeat').fill(PAY)
   await pay.getByTestId('resetpay-pricode').fill(await readCaptcha(request, pay))
-  await expect(pay.getByTestId('email-code-send')).toBeEnabled({ timeout: 70_000 })
+  const minute = COOL_DOWN_SECONDS * 1000
+  expect((await request.post('/__test/clock', { data: { advanceMs: minute } })).ok()).toBe(true)
+  await page.clock.runFor(minute)
+  await expect(pay.getByTestId('email-code-send')).toBeEnabled()
   await pay.getByTestId('email-code-send').click()
   await pay.getByTestId('resetpay-code').fill(await mailedCode(request, email, 'paypass'))
   await pay.getByTestId('resetpay-submit').click()
@@ -158,6 +165,7 @@ test.describe('a new member', () => {
     browser,
     baseURL,
   }) => {
+    await page.clock.install()
     const email = await newMember(page, request)
     // money arrives from outside: 500 USDT and 1000 TRV
     expect((await request.post('/__test/deposit', { data: { email, amount: '500' } })).ok()).toBe(true)
