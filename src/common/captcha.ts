@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { getStorage } from '@/kit/storage'
 import { $mConfig } from './config'
+import { readStored } from './storageKeys'
 
 const DECIMALS = 10
 
@@ -34,8 +34,7 @@ export function usePictureCaptcha(): PictureCaptcha {
 
   function getPriCode(): string {
     random.value = captchaRandomText()
-    const uuid = getStorage('uuid')
-    priCodeImg.value = captchaAddress(random.value, typeof uuid === 'string' ? uuid : String(uuid ?? ''))
+    priCodeImg.value = captchaAddress(random.value, readStored('uuid') ?? '')
     return random.value
   }
 

@@ -1,8 +1,8 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { getStorage, removeStorage, setStorage } from '@/kit/storage'
+import { readStored, removeStored, writeStored, type StoredName } from './storageKeys'
 
 /** Seconds, with fraction, of the last code sent from any form; one cool-down shared by all of them. */
-export const SMS_CODE_TIME_KEY = 'loginSmsCodeTime'
+export const SMS_CODE_TIME_KEY = 'loginSmsCodeTime' satisfies StoredName
 export const COOL_DOWN_SECONDS = 60
 const TICK_MS = 1000
 
@@ -62,11 +62,11 @@ export function useEmailCodeCountdown(): EmailCodeCountdown {
   }
 
   function runLoadTest(nowMs: number = Date.now()): void {
-    const wait = remainingWait(nowMs / 1000, getStorage(SMS_CODE_TIME_KEY))
+    const wait = remainingWait(nowMs / 1000, readStored(SMS_CODE_TIME_KEY))
     if (wait === null) {
       codeSeconds.value = COOL_DOWN_SECONDS
       smsCodeBtnDisabled.value = false
-      removeStorage(SMS_CODE_TIME_KEY)
+      removeStored(SMS_CODE_TIME_KEY)
       return
     }
     codeSeconds.value = wait
@@ -76,7 +76,7 @@ export function useEmailCodeCountdown(): EmailCodeCountdown {
 
   function markSent(nowMs: number = Date.now()): void {
     smsCodeBtnDisabled.value = true
-    setStorage(SMS_CODE_TIME_KEY, nowMs / 1000)
+    writeStored(SMS_CODE_TIME_KEY, nowMs / 1000)
     handleSmsCodeTime(COOL_DOWN_SECONDS - 1)
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, readReply } from './reply'
+import { answerOf, isRecord, loadAccepted, readReply, replyTo } from './reply'
 
 describe('readReply', () => {
   it.each([
@@ -49,5 +49,51 @@ describe('isRecord', () => {
     [3, false],
   ])('%j -> %s', (value, expected) => {
     expect(isRecord(value)).toBe(expected)
+  })
+})
+
+const answered = (body: unknown) => Promise.resolve({ data: body })
+const lost = () => Promise.reject(new Error('request:fail timeout'))
+const numberIn = (data: unknown) => (typeof data === 'number' ? data : null)
+
+describe('replyTo', () => {
+  it('reads the reply of a request that was answered, a refusal too', async () => {
+    expect(await replyTo(answered({ code: 0, msg: 'No' }))).toStrictEqual({
+      ok: false,
+      code: 0,
+      msg: 'No',
+      data: undefined,
+    })
+  })
+
+  it('gives undefined when no reply came', async () => {
+    expect(await replyTo(lost())).toBeUndefined()
+  })
+})
+
+describe('loadAccepted', () => {
+  it.each([
+    ['an accepted payload', () => answered({ code: 1, data: 5 }), 5],
+    ['a refusal', () => answered({ code: 0, data: 5 }), undefined],
+    ['a payload the reader refuses', () => answered({ code: 1, data: 'five' }), undefined],
+    ['a reply that is no envelope', () => answered('<html>'), undefined],
+    ['no reply at all', lost, undefined],
+  ])('reads %s as %j', async (_case, request, expected) => {
+    expect(await loadAccepted(request(), numberIn)).toBe(expected)
+  })
+})
+
+describe('answerOf', () => {
+  it('gives the message of a refusal and no record', async () => {
+    expect(await answerOf(answered({ code: 0, msg: 'No', data: 5 }), numberIn)).toStrictEqual({
+      ok: false,
+      code: 0,
+      msg: 'No',
+      record: undefined,
+    })
+  })
+
+  it('gives undefined when no reply came', async () => {
+    expect(await answerOf(lost(), numberIn)).toBeUndefined()
   })
 })

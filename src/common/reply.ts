@@ -43,3 +43,49 @@ export function readReply<T = unknown>(record: unknown): Reply<T> {
     data: body.data as T | undefined,
   }
 }
+
+/**
+ * The reply to a request, read; undefined when no reply came at all (no connection, a time-out, a
+ * session code the client handles itself). Actions use it: the page shows the reply's `msg`.
+ */
+export async function replyTo<T = unknown>(request: Promise<unknown>): Promise<Reply<T> | undefined> {
+  try {
+    return readReply<T>(await request)
+  } catch {
+    return undefined
+  }
+}
+
+/** A reply whose payload went through the reader of its record: `record` is there only when accepted. */
+export interface Answer<T> {
+  ok: boolean
+  code: number | null
+  msg: string
+  /** the accepted payload as read; undefined for a refusal or a payload the reader does not take */
+  record: T | undefined
+}
+
+/**
+ * The reply to a request with its payload read by `read`; undefined when no reply came at all. For
+ * pages that act on any answer (a mask that ends, a refusal's message) as well as on the record.
+ */
+export async function answerOf<T>(
+  request: Promise<unknown>,
+  read: (data: unknown) => T | null | undefined,
+): Promise<Answer<T> | undefined> {
+  const reply = await replyTo(request)
+  if (!reply) return undefined
+  const { data, ...envelope } = reply
+  return { ...envelope, record: reply.ok ? (read(data) ?? undefined) : undefined }
+}
+
+/**
+ * The payload of an accepted reply, read by `read`; undefined for a refusal, a payload `read` does not
+ * take, or no reply at all. Loaders use it, so a page keeps what it shows when nothing usable comes.
+ */
+export async function loadAccepted<T>(
+  request: Promise<unknown>,
+  read: (data: unknown) => T | null | undefined,
+): Promise<T | undefined> {
+  return (await answerOf(request, read))?.record
+}

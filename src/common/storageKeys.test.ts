@@ -77,13 +77,6 @@ describe('readStored', () => {
   it('reads nothing stored as null for every key', () => {
     for (const name of storedNames) expect(readStored(name)).toBeNull()
   })
-
-  it('reads the user record through its reader', () => {
-    setStorage('userInfo', { id: 3, username: 'a@b.com', level: null })
-    expect(readStored('userInfo')).toMatchObject({ id: 3, username: 'a@b.com', level: { id: 0, name: '' } })
-    setStorage('userInfo', 'garbage')
-    expect(readStored('userInfo')).toBeNull()
-  })
 })
 
 describe('writing', () => {

@@ -10,22 +10,35 @@
 // The music keys hold records that live with the music door: here they are records (or lists of
 // records) as stored, and the door reads them into its own types.
 
-import { getStorage, getStorageAsync, removeStorage, setStorage, setStorageAsync } from '@/kit/storage'
-import type { LocaleCode } from '@/lang/types'
 import {
-  idOf,
-  readBannerList,
-  readUserInfo,
-  textOf,
-  type BannerItem,
-  type BusinessOption,
-  type CoinOption,
-  type UserInfo,
-} from './records'
+  clearStorage,
+  getStorage,
+  getStorageAsync,
+  removeStorage,
+  setStorage,
+  setStorageAsync,
+  storageKeys,
+} from '@/kit/storage'
+import type { LocaleCode } from '@/lang/types'
+import { idOf, readBannerList, textOf, type BannerItem } from './records'
 import { isRecord } from './reply'
 
 /** A stored record as it was written; the reader of its domain gives it its shape. */
 export type StoredRecord = Record<string, unknown>
+
+/** One entry of the wallet hand-over "coinList". */
+export interface CoinOption {
+  /** the coin id */
+  value: number | string
+  /** the coin name */
+  text: string
+}
+
+/** One entry of a list in the wallet hand-over "busList" (the first is "all", with `value` 0). */
+export interface BusinessOption {
+  text: string
+  value: number | string
+}
 
 export interface StorageKey<T> {
   /** sign-out and code 401 keep it */
@@ -95,10 +108,10 @@ export const storageRegistry = Object.freeze({
   token: key<string>({ kept: false, parse: nonEmptyText }),
   /** 1 while a signed-in-elsewhere episode waits for its second road. Transport only. */
   jumplogin: key<number>({ kept: false, parse: finiteNumber }),
-  /** The user record. Written by sign-in and registration, refreshed by the pages that fetch
-   *  `getUserInfo` for everyone; read by the player, OTC, share, profile, real-name, question, Me and
-   *  Transaction pages. */
-  userInfo: key<UserInfo>({ kept: false, parse: (stored) => readUserInfo(unwrapJson(stored)) }),
+  /** The user record, as the server sent it. Written by sign-in and registration, refreshed by the
+   *  pages that fetch `getUserInfo` for everyone; read by the player, OTC, share, profile, real-name,
+   *  question, Me and Transaction pages, through the member door, which reads it as a user record. */
+  userInfo: key<StoredRecord>({ kept: false, parse: aRecord }),
   /** The user's id. Written by sign-in and registration; read by the collect actions and the Home tab. */
   uid: key<number | string>({ kept: false, parse: anId }),
   /** The user's id while import-bar mode is on. Written and removed by sign-in; read by the Home tab,
@@ -198,6 +211,13 @@ export function removeStored(name: StoredName): void {
   removeStorage(name)
 }
 
+/** The stored text of `name` as it is, also one its key does not take (the API client passes any stored
+ *  locale on to the server); '' when the key holds no text. */
+export function readStoredText(name: StoredName): string {
+  const stored = getStorage(name)
+  return typeof stored === 'string' ? stored : ''
+}
+
 /** `readStored` for the keys that the app reads asynchronously ("OldKeys"). */
 export async function readStoredAsync<N extends StoredName>(name: N): Promise<StoredValue<N> | null> {
   return entry(name).parse(await getStorageAsync(name))
@@ -205,4 +225,15 @@ export async function readStoredAsync<N extends StoredName>(name: N): Promise<St
 
 export function writeStoredAsync<N extends StoredName>(name: N, value: StoredValue<N>): Promise<void> {
   return setStorageAsync(name, encoded(name, value))
+}
+
+/** Clears the app's storage except the kept keys, which keep their values as they were stored; a kept
+ *  key that held nothing stays absent. */
+export function clearStoredExceptKept(): void {
+  const present = new Set(storageKeys())
+  const kept = keptStoredNames
+    .filter((name) => present.has(name))
+    .map((name) => [name, getStorage(name)] as const)
+  clearStorage()
+  for (const [name, value] of kept) setStorage(name, value)
 }

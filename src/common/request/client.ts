@@ -1,5 +1,5 @@
-import { getStorage } from '@/kit/storage'
 import { $mConfig } from '../config'
+import { readStoredText } from '../storageKeys'
 import { serverLangCode } from '../wire'
 import { requestFilter } from './filter'
 import { operations, type OperationDef, type OperationName } from './operations'
@@ -9,13 +9,8 @@ import type { ResponseRecord } from './types'
 export type RequestMethod = (fields?: Record<string, unknown>) => Promise<ResponseRecord>
 export type RequestClient = { readonly [name in OperationName]: RequestMethod }
 
-function storedLocale(): string {
-  const value = getStorage('language')
-  return typeof value === 'string' ? value : ''
-}
-
 function operationUrl(path: string): string {
-  return `${$mConfig.baseUrl}${path}?lang=${serverLangCode(storedLocale())}`
+  return `${$mConfig.baseUrl}${path}?lang=${serverLangCode(readStoredText('language'))}`
 }
 
 function operationMethod(def: OperationDef): RequestMethod {

@@ -2,11 +2,11 @@ import type { HttpRequest } from '@/kit/http'
 import { quit } from '@/kit/runtime'
 import { showToast } from '@/kit/ui'
 import { rsakey } from '../config/rsakey'
+import { readStored } from '../storageKeys'
 import { randomWord, ruleParams } from '../util'
 import { envelopeCrypto, md5Hex } from '../wire'
 import { NoDeviceIdentityError } from './errors'
 import { requestStamp } from './stamp'
-import { storedText } from './storedText'
 import type { ApiRequest } from './types'
 
 export const NO_PERMISSION_NOTICE =
@@ -24,7 +24,7 @@ function stopWithoutIdentity(): never {
 
 /** Stamps, signs and encrypts a request's fields; without a device identity nothing is sent. */
 export async function requestFilter(request: ApiRequest): Promise<HttpRequest> {
-  const uuid = storedText('uuid')
+  const uuid = readStored('uuid') ?? ''
   if (uuid.trim() === '') stopWithoutIdentity()
 
   const fields = { ...request.data, ...requestStamp(uuid) }
@@ -40,7 +40,7 @@ export async function requestFilter(request: ApiRequest): Promise<HttpRequest> {
     url: request.url,
     header: {
       ...request.header,
-      token: storedText('token'),
+      token: readStored('token') ?? '',
       'auth-sign': md5Hex(newStr),
       'encrypt-aes-key': encryptedKey,
       'Content-Type': 'application/json; charset=utf-8',

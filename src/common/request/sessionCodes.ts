@@ -1,5 +1,5 @@
-import { getStorage, removeStorage, setStorage } from '@/kit/storage'
 import { hideLoading, showToast } from '@/kit/ui'
+import { readStored, removeStored, writeStored } from '../storageKeys'
 import { resetSession } from './session'
 import { openSignIn } from './signIn'
 
@@ -23,17 +23,17 @@ export { SignedInElsewhereError } from './errors'
 export function handleSignedInElsewhere(message: string): void {
   showToast({ title: message, icon: 'none', duration: ELSEWHERE_TOAST_MS })
   setTimeout(() => {
-    if (getStorage('jumplogin') === '') {
-      removeStorage('token')
-      setStorage('jumplogin', 1)
+    if (readStored('jumplogin') === null) {
+      removeStored('token')
+      writeStored('jumplogin', 1)
       openSignIn()
       hideLoading()
       return
     }
     hideLoading()
     setTimeout(() => {
-      removeStorage('jumplogin')
-      removeStorage('token')
+      removeStored('jumplogin')
+      removeStored('token')
       hideLoading()
       openSignIn()
     }, ELSEWHERE_SECOND_DELAY_MS)

@@ -1,4 +1,4 @@
-import { storedText } from './storedText'
+import { readStored } from '../storageKeys'
 
 /** The fields added to every request after the caller's own. */
 export interface RequestStamp {
@@ -14,5 +14,5 @@ export function drawRandow(): string {
 }
 
 export function requestStamp(uuid: string): RequestStamp {
-  return { uuid, version: storedText('version'), randow: drawRandow(), times: Date.now() }
+  return { uuid, version: readStored('version') ?? '', randow: drawRandow(), times: Date.now() }
 }

@@ -1,6 +1,7 @@
 import { request, type HttpRequest } from '@/kit/http'
 import { kitText } from '@/kit/kitTexts'
 import { hideLoading, showToast } from '@/kit/ui'
+import { readStored } from '../storageKeys'
 import { buildResponseRecord } from './responseRecord'
 import {
   SERVER_BUSY,
@@ -11,7 +12,6 @@ import {
   handleSessionInvalid,
   handleSignedInElsewhere,
 } from './sessionCodes'
-import { storedText } from './storedText'
 import type { ResponseRecord } from './types'
 
 const NETWORK_TIMEOUT_MS = 60000
@@ -23,7 +23,7 @@ function isEnvelope(body: unknown): boolean {
 const PATHS_WITHOUT_ACCESS_TOKEN = ['/user/register', '/user/login']
 
 function withAccessToken(req: HttpRequest): HttpRequest {
-  const token = storedText('token')
+  const token = readStored('token') ?? ''
   if (token === '' || PATHS_WITHOUT_ACCESS_TOKEN.some((path) => req.url.includes(path))) return req
   return { ...req, header: { ...req.header, 'access-token': token } }
 }

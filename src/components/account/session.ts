@@ -1,7 +1,8 @@
-import { removeStorage, setStorage } from '@/kit/storage'
+import { idOf } from '@/common/records'
 import { isRecord } from '@/common/reply'
+import { readStored, removeStored, writeStored, type StoredName } from '@/common/storageKeys'
 
-export const IMPORT_BAR_KEY = 'isImportBar'
+export const IMPORT_BAR_KEY = 'isImportBar' satisfies StoredName
 
 export interface SignedInUser extends Record<string, unknown> {
   token: string
@@ -16,11 +17,16 @@ export function signedInUser(data: unknown): SignedInUser | null {
   return typeof token === 'string' && token !== '' ? (userinfo as SignedInUser) : null
 }
 
+/** A session token is stored: the user signed in on this device and has not been sent back. */
+export function hasSession(): boolean {
+  return readStored('token') !== null
+}
+
 /** Keeps the session: the whole user record, its token and its id. */
 export function storeSession(user: SignedInUser): void {
-  setStorage('userInfo', user)
-  setStorage('token', user.token)
-  setStorage('uid', user.id)
+  writeStored('userInfo', user)
+  writeStored('token', user.token)
+  writeStored('uid', idOf(user.id))
 }
 
 function asNumber(value: unknown): number {
@@ -37,6 +43,6 @@ export function applyImportBarRule(ids: unknown, userId: unknown): void {
   if (ids === undefined || ids === null) return
   const wanted = asNumber(userId)
   const listed = Array.isArray(ids) && Number.isFinite(wanted) && ids.some((id) => asNumber(id) === wanted)
-  if (listed) setStorage(IMPORT_BAR_KEY, userId)
-  else removeStorage(IMPORT_BAR_KEY)
+  if (listed) writeStored(IMPORT_BAR_KEY, idOf(userId))
+  else removeStored(IMPORT_BAR_KEY)
 }

@@ -1,5 +1,5 @@
 import { $request } from '@/common/request'
-import { readUserInfo, type UserInfo } from '@/common/records'
+import { readUserInfo, type UserInfo } from '@/components/member/records'
 import { readReply } from '@/common/reply'
 
 /** The signed-in user's record from the server; null when it does not come or is refused. */

@@ -4,7 +4,8 @@
 
 import { ref, shallowRef } from 'vue'
 import { $mConfig } from '@/common/config'
-import type { BannerItem, UserInfo } from '@/common/records'
+import type { BannerItem } from '@/common/records'
+import type { UserInfo } from '@/components/member/records'
 import { fetchUserRecord } from '@/components/account/userRecord'
 import {
   cacheBanners,

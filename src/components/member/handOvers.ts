@@ -3,15 +3,8 @@
 // replaces its own coin's list and writes the whole map again.
 
 import { $request } from '@/common/request'
-import {
-  idOf,
-  numberOf,
-  readPagedRows,
-  recordsOf,
-  textOf,
-  type BusinessOption,
-  type CoinOption,
-} from '@/common/records'
+import { idOf, numberOf, readPagedRows, recordsOf, textOf } from '@/common/records'
+import { type BusinessOption, type CoinOption } from '@/common/storageKeys'
 import { readReply } from '@/common/reply'
 import { writeStored } from '@/common/storageKeys'
 import { translate } from '@/lang'

@@ -1,7 +1,8 @@
 // Which face the real-name page shows, decided from the user record first and the identity record
 // second: a user already verified never sees the identity record's state.
 
-import { numberOf, readRealData } from '@/common/records'
+import { numberOf } from '@/common/records'
+import { readRealData } from './records'
 import { isRecord, readReply } from '@/common/reply'
 
 /** 0 form, 1 verified, 2 under review, 4 rejected (the form again, for a resubmission). */

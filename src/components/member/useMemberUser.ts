@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { useDelayAfterShow } from '@/common/pagePolling'
 import { $request } from '@/common/request'
-import { readUserInfo } from '@/common/records'
+import { readUserInfo } from './records'
 import { readReply } from '@/common/reply'
 import { readStored, writeStored } from '@/common/storageKeys'
 import { setNavigationBarTitle } from '@/kit/chrome'

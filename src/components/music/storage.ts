@@ -2,7 +2,8 @@
 // unplayable, the list handed to the player, the Home tab's two caches, the search words, and the
 // marks of the session that the music pages read (the user record, import-bar mode).
 
-import type { BannerItem, UserInfo } from '@/common/records'
+import type { BannerItem } from '@/common/records'
+import { readUserInfo, type UserInfo } from '@/components/member/records'
 import {
   readStored,
   readStoredAsync,
@@ -80,7 +81,7 @@ export function clearSearchWords(): void {
 
 /** The stored user record; null when none is stored. */
 export function readStoredUser(): UserInfo | null {
-  return readStored('userInfo')
+  return readUserInfo(readStored('userInfo'))
 }
 
 export function storeUser(user: UserInfo): void {

@@ -3,7 +3,7 @@
 // The count follows the player's play button only; closing the page drops a count that did not finish.
 
 import { ref } from 'vue'
-import type { UserInfo } from '@/common/records'
+import type { UserInfo } from '@/components/member/records'
 import { fetchUserRecord } from '@/components/account/userRecord'
 import { bookListenSignIn, importBarOn, readStoredUser, storeUser } from '@/components/music/api'
 import { playSound } from '@/kit/audio'

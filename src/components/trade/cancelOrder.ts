@@ -3,7 +3,7 @@
 
 import { $request } from '@/common/request'
 import { readReply } from '@/common/reply'
-import type { TradeOrder } from '@/common/records'
+import type { TradeOrder } from './records'
 import { showModal, showToast } from '@/kit/ui'
 
 export const TOAST_MS = 2000

@@ -3,7 +3,7 @@
 
 import { isRecord } from '@/common/reply'
 import { numberOf, SELL, type Side } from './amountRules'
-import type { CoinInfo } from '@/common/records'
+import type { CoinInfo } from './records'
 
 /** The panel's order object; `sumPrice` is always 0 on the wire. */
 export interface TradeParams {

@@ -1,7 +1,100 @@
-// The market records of the trading screens (order book, head figures, candles), read tolerantly: a
-// row that is no object is dropped. The coin, asset and order records live in common/records.
+// The trading records: the coins of `getCoinList`, the orders of `getOrderList` and the market's order
+// book, head figures and candles, read tolerantly: a row that is no object is dropped, a member of the
+// wrong kind reads as its empty value (see common/records).
 
+import { idOf, numberOf, readPagedRows, recordsOf, textOf } from '@/common/records'
 import { isRecord } from '@/common/reply'
+
+type Raw = Record<string, unknown>
+
+/** A coin (rows of `getCoinList`); prices and limits as texts. */
+export interface CoinInfo {
+  id: number
+  name: string
+  /** the buy price (USDT per coin; CNY per USDT on the OTC coin) */
+  trade_price: string
+  /** the sell price */
+  sell_price: string
+  sell_fee: string
+  /** the amount limits of one order */
+  min: string
+  max: string
+  usdt_price: string
+  [member: string]: unknown
+}
+
+function readCoin(raw: Raw): CoinInfo {
+  return {
+    ...raw,
+    id: numberOf(raw.id),
+    name: textOf(raw.name),
+    trade_price: textOf(raw.trade_price),
+    sell_price: textOf(raw.sell_price),
+    sell_fee: textOf(raw.sell_fee),
+    min: textOf(raw.min),
+    max: textOf(raw.max),
+    usdt_price: textOf(raw.usdt_price),
+  }
+}
+
+/** The coin list of `getCoinList`, or null when `data` is no list. */
+export function readCoinList(data: unknown): CoinInfo[] | null {
+  return Array.isArray(data) ? recordsOf(data).map(readCoin) : null
+}
+
+/** The coins of a `getCoinList` payload: the paged object's rows, or a bare list; null for neither. */
+export function readCoinRows(data: unknown): CoinInfo[] | null {
+  return readCoinList(isRecord(data) ? data.data : data)
+}
+
+/** A coin-trade order (rows of `getOrderList`). */
+export interface TradeOrder {
+  id: number | string
+  /** 1 buy, 2 sell */
+  type: number
+  coin: { name: string }
+  /** USDT per coin */
+  price: string
+  num: string
+  /** 1 = open */
+  order_status: number
+  /** the state as the server words it */
+  status_str: string
+  /** USDT traded */
+  use_amount: string
+  /** USDT */
+  fee: string
+  order_sn: string
+  /** Unix seconds */
+  createtime: number
+  pay_id?: number | string
+  [member: string]: unknown
+}
+
+/** The order rows of a paged `getOrderList` payload, rows that are no records left out; undefined when
+ *  it holds no row list. */
+export function readTradeOrderRows(data: unknown): TradeOrder[] | undefined {
+  return readPagedRows(data)?.flatMap((row) => readTradeOrder(row) ?? [])
+}
+
+/** A trade order row; a row that is no record gives null. */
+export function readTradeOrder(row: unknown): TradeOrder | null {
+  if (!isRecord(row)) return null
+  return {
+    ...row,
+    id: idOf(row.id),
+    type: numberOf(row.type),
+    coin: { name: textOf(isRecord(row.coin) ? row.coin.name : undefined) },
+    price: textOf(row.price),
+    num: textOf(row.num),
+    order_status: numberOf(row.order_status),
+    status_str: textOf(row.status_str),
+    use_amount: textOf(row.use_amount),
+    fee: textOf(row.fee),
+    order_sn: textOf(row.order_sn),
+    createtime: numberOf(row.createtime),
+  }
+}
 
 type Scalar = string | number
 
@@ -71,4 +164,14 @@ export function klineBarsOf(value: unknown): KlineBar[] {
     const [open_price, close_price, min_price, max_price] = prices as [number, number, number, number]
     return [{ time: String(row.time ?? ''), open_price, close_price, min_price, max_price }]
   })
+}
+
+/** The market of `getMarket`: its head figures as they came (see `marketHeadOf`) and its bars. */
+export interface Market {
+  head: unknown
+  bars: KlineBar[]
+}
+
+export function readMarket(data: unknown): Market | null {
+  return isRecord(data) ? { head: data.head, bars: klineBarsOf(data.data) } : null
 }

@@ -1,6 +1,6 @@
 // What the coin asset page's card shows for one asset entry.
 
-import type { AssetEntry } from '@/common/records'
+import type { AssetEntry } from './records'
 import { shownAmount } from './amountRules'
 
 export const USDT_COIN_ID = 2

@@ -1,8 +1,11 @@
 // The loads the wallet pages share: whether a payment password is set, one coin's asset entry, the
 // own address and the settings record. Each gives nothing for a refusal, so the page keeps what it shows.
 
-import { numberOf, readAssetOverview, readCommonConfig, readUserInfo, textOf } from '@/common/records'
-import type { AssetEntry, CommonConfig, UserInfo } from '@/common/records'
+import { numberOf, textOf } from '@/common/records'
+import { readAssetOverview, readCommonConfig } from './records'
+import { readUserInfo } from '@/components/member/records'
+import type { AssetEntry, CommonConfig } from './records'
+import type { UserInfo } from '@/components/member/records'
 import { isRecord, readReply } from '@/common/reply'
 import { $request } from '@/common/request'
 
