@@ -1,8 +1,7 @@
-import { $request } from '@/common/request'
 import { useEmailCodeCountdown } from '@/common/emailCodeCountdown'
 import { useTapGuard } from '@/common/tapGuard'
 import { hideLoading, showLoading } from '@/kit/ui'
-import { readReply } from '@/common/reply'
+import { sendEmailCode } from './api'
 import { toast } from './feedback'
 
 export type EmailCodeEvent = 'register' | 'pwd' | 'paypass'
@@ -31,21 +30,18 @@ export function useEmailCode(event: EmailCodeEvent, request: EmailCodeRequest) {
       return
     }
     showLoading({ title: '' })
-    $request
-      .sendEms({ email: request.email(), event, ...request.captcha() })
-      .then((record) => {
-        hideLoading()
-        const reply = readReply(record)
-        if (reply.ok) {
-          toast(request.successText())
-          countdown.markSent()
-          return
-        }
-        toast(reply.msg)
-        request.onRefused()
-      })
+    void sendEmailCode({ email: request.email(), event, ...request.captcha() }).then((reply) => {
       // No reply at all leaves the form as it was.
-      .catch(() => undefined)
+      if (!reply) return
+      hideLoading()
+      if (reply.ok) {
+        toast(request.successText())
+        countdown.markSent()
+        return
+      }
+      toast(reply.msg)
+      request.onRefused()
+    })
   }
 
   /** The tap on the send control; the guard is set before the tests, so a refused tap also waits. */

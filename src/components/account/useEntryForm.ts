@@ -2,7 +2,7 @@ import { toRef } from 'vue'
 import { switchTab } from '@/kit/router'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { translate } from '@/lang'
-import { readReply } from '@/common/reply'
+import type { Reply } from '@/common/reply'
 import { toast } from './feedback'
 import { useMailAddress } from './mailAddress'
 import { passwordProblem, type PasswordProblem } from './passwordRules'
@@ -57,9 +57,8 @@ export function useEntryForm<P extends EntryParams>(params: P, tipText: Tips<P>,
     return mail.emailText.value !== '' && Object.values(fields).every((value) => value !== '')
   }
 
-  function onReply(record: unknown, onSession?: (user: SignedInUser, data: Record<string, unknown>) => void) {
+  function onReply(reply: Reply, onSession?: (user: SignedInUser, data: Record<string, unknown>) => void) {
     hideLoading()
-    const reply = readReply(record)
     const user = reply.ok ? signedInUser(reply.data) : null
     toast(reply.msg)
     if (!user) {
@@ -76,7 +75,7 @@ export function useEntryForm<P extends EntryParams>(params: P, tipText: Tips<P>,
    * the user in and goes Home, any other is refused with a new picture.
    */
   function submit(
-    send: () => Promise<unknown>,
+    send: () => Promise<Reply | undefined>,
     onSession?: (user: SignedInUser, data: Record<string, unknown>) => void,
   ): void {
     if (!markEmptyFields()) return
@@ -86,9 +85,10 @@ export function useEntryForm<P extends EntryParams>(params: P, tipText: Tips<P>,
       return
     }
     showLoading({ title: '' })
-    send()
-      .then((record) => onReply(record, onSession))
-      .catch(() => undefined)
+    // No reply at all leaves the form as it was.
+    void send().then((reply) => {
+      if (reply) onReply(reply, onSession)
+    })
   }
 
   return { ...mail, ...captcha, onFieldInput, submit }

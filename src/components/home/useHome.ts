@@ -5,8 +5,8 @@
 import { ref, shallowRef } from 'vue'
 import { $mConfig } from '@/common/config'
 import type { BannerItem } from '@/common/records'
+import { loadUser } from '@/components/member/api'
 import type { UserInfo } from '@/components/member/records'
-import { fetchUserRecord } from '@/components/account/userRecord'
 import {
   cacheBanners,
   cacheIndex,
@@ -95,7 +95,7 @@ export function useHome() {
   }
 
   async function refreshUser(): Promise<void> {
-    const info = await fetchUserRecord()
+    const info = await loadUser()
     if (!info) return
     userInfo.value = info
     storeUser(info)

@@ -3,12 +3,9 @@
 
 import { computed, ref } from 'vue'
 import { useDelayAfterShow } from '@/common/pagePolling'
-import { $request } from '@/common/request'
-import { readUserInfo } from './records'
-import { readReply } from '@/common/reply'
-import { readStored, writeStored } from '@/common/storageKeys'
 import { setNavigationBarTitle } from '@/kit/chrome'
 import { catalogueText } from '@/lang'
+import { refreshStoredUser, storedUser } from './api'
 import { readCardUser } from './userCard'
 
 export function useMemberUser() {
@@ -16,16 +13,13 @@ export function useMemberUser() {
   const card = computed(() => readCardUser(user.value))
 
   function takeStored(): void {
-    user.value = readStored('userInfo')
+    user.value = storedUser()
   }
 
   /** Fetches the user; resolves once the reply (of any code) or the failure is in. */
   async function fetchUser(): Promise<void> {
-    const reply = readReply(await $request.getUserInfo().catch(() => null))
-    const fetched = reply.ok ? readUserInfo(reply.data) : null
-    if (!fetched) return
-    user.value = fetched
-    writeStored('userInfo', fetched)
+    const fetched = await refreshStoredUser()
+    if (fetched) user.value = fetched
   }
 
   return { user, card, takeStored, fetchUser }

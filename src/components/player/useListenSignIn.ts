@@ -3,8 +3,8 @@
 // The count follows the player's play button only; closing the page drops a count that did not finish.
 
 import { ref } from 'vue'
+import { loadUser } from '@/components/member/api'
 import type { UserInfo } from '@/components/member/records'
-import { fetchUserRecord } from '@/components/account/userRecord'
 import { bookListenSignIn, importBarOn, readStoredUser, storeUser } from '@/components/music/api'
 import { playSound } from '@/kit/audio'
 import { showToast } from '@/kit/ui'
@@ -64,7 +64,7 @@ export function useListenSignIn(onUserInfo: (info: UserInfo) => void) {
     // Once on every platform: a sound repeating without end helps nobody.
     playSound(SIGN_SOUND)
     setTimeout(() => showToast({ title: reply.msg, icon: 'none', duration: TOAST_MS }), TOAST_DELAY_MS)
-    const user = await fetchUserRecord()
+    const user = await loadUser()
     if (user) onUserInfo(user)
   }
 
