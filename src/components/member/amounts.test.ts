@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { placeholderTiles, readAssetTiles, readAssetTotal, shownMoney, shownTotal } from './amounts'
+import { placeholderTiles, readAssetTiles, shownMoney, shownTotal } from './amounts'
 
 describe('the asset total', () => {
   it.each([
@@ -12,16 +12,6 @@ describe('the asset total', () => {
     ['*', true, '******'],
   ])('%j (masked %s) shows %j', (total, masked, shown) => {
     expect(shownTotal(total, masked)).toBe(shown)
-  })
-
-  it.each([
-    ['9,000', '9,000'],
-    [12, '12'],
-    [null, null],
-    [undefined, null],
-    [{}, null],
-  ])('reads the reply asset %j as %j', (asset, read) => {
-    expect(readAssetTotal(asset)).toBe(read)
   })
 })
 

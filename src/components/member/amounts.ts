@@ -51,13 +51,6 @@ export function readAssetTiles(list: unknown): AssetTile[] | null {
     .map((entry) => ({ money: amountText(entry.money), coin: readCoin(entry.coin) }))
 }
 
-/** The reply's `asset` as text; null when there is none. */
-export function readAssetTotal(asset: unknown): string | null {
-  if (typeof asset === 'string') return asset
-  if (typeof asset === 'number' && Number.isFinite(asset)) return String(asset)
-  return null
-}
-
 /** The total: the masked text, or the server's text without thousands separators (0 when that is empty). */
 export function shownTotal(total: string, masked: boolean): string {
   if (masked) return MASKED_TEXT

@@ -1,10 +1,9 @@
 // Cancelling an open coin-trade order: the dialog, the request and the toast of its reply. Both the
 // Transaction tab and the trade history use it; each words the dialog and reloads its own list.
 
-import { $request } from '@/common/request'
-import { readReply } from '@/common/reply'
 import type { TradeOrder } from './records'
 import { showModal, showToast } from '@/kit/ui'
+import { cancelOrder } from './api'
 
 export const TOAST_MS = 2000
 
@@ -22,7 +21,8 @@ export interface CancelDialog {
 export async function cancelTradeOrder(order: TradeOrder, dialog: CancelDialog): Promise<boolean> {
   const choice = await showModal(dialog)
   if (!choice.confirm) return false
-  const reply = readReply(await $request.closeTransOrder({ id: order.id }))
+  const reply = await cancelOrder(order.id)
+  if (!reply) return false
   tradeToast(reply.msg)
   return reply.ok
 }

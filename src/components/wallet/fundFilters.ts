@@ -1,14 +1,14 @@
 // The filter lists of the fund-record pages: entries {text, value} for the `dropdown` boxes.
 
-import { textOf } from '@/common/records'
-import { isRecord } from '@/common/reply'
 import type { DropdownEntry } from '@/components/dropdown.vue'
+import type { TransferCodeEntry } from './records'
 
-/** The record-type list from a `getTransferCode` payload: "all" (value 0) first; null for no list. */
-export function typeListOf(data: unknown, allText: string): DropdownEntry[] | null {
-  if (!Array.isArray(data)) return null
-  const types = data.filter(isRecord).map((entry) => ({ text: textOf(entry.title), value: entry.code }))
-  return [{ text: allText, value: 0 }, ...types]
+/** The record-type list of one coin: "all" (value 0) first, then the server's types in its order. */
+export function typeListOf(
+  types: TransferCodeEntry[],
+  allText: string,
+): Array<{ text: string; value: number | string }> {
+  return [{ text: allText, value: 0 }, ...types.map((type) => ({ text: type.title, value: type.code }))]
 }
 
 /** The direction list: all (0), out (1), in (2), under the page's own catalogue keys. */
