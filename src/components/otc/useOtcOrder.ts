@@ -4,16 +4,15 @@
 // only in what the end of a count-down does and whether a close count-down without time left stops.
 
 import { ref } from 'vue'
-import { readReply } from '@/common/reply'
-import { $request } from '@/common/request'
 import { useCountdown } from '@/common/countdown'
 import { notice } from '@/components/wallet/notice'
-import { quietly } from '@/components/wallet/walletLoads'
 import { setNavigationBarTitle } from '@/kit/chrome'
 import { onLoad, onReady, onShow } from '@/kit/router'
 import { catalogueText } from '@/lang'
 import { closeSecondsLeft, lockSecondsLeft } from './otcFigures'
-import { deviceNowSec, readOtcOrder, type OtcOrder } from './otcPages'
+import { confirmOtcReceipt, fetchOtcOrder, reportOtcPaid } from './api'
+import { deviceNowSec } from './otcPages'
+import type { OtcOrder } from './records'
 
 export const AWAITING_PAYMENT = 1
 export const RECEIPT_TO_CONFIRM = 7
@@ -55,13 +54,12 @@ export function useOtcOrder(options: OtcOrderOptions = {}) {
   }
 
   async function load(): Promise<void> {
-    const record = await quietly($request.getOrderOtcDetail({ id: orderID.value }))
-    if (record === undefined) return
+    const answer = await fetchOtcOrder(orderID.value)
+    if (!answer) return
     loading.value = false
-    const reply = readReply(record)
-    const order = reply.ok ? readOtcOrder(reply.data) : null
+    const order = answer.record
     // a refusal (or a reply without an order) keeps the controls of the last known state
-    if (!order) return notice(reply.msg)
+    if (!order) return notice(answer.msg)
     detailData.value = order
     orderStatus.value = order.order_status
     if (order.order_status === AWAITING_PAYMENT) startTimers(order)
@@ -70,17 +68,15 @@ export function useOtcOrder(options: OtcOrderOptions = {}) {
   /** The paid report; `voucher` is the uploaded picture's address where the page asks for one. */
   async function reportPaid(voucher?: string): Promise<void> {
     const fields = voucher === undefined ? { id: orderID.value } : { id: orderID.value, voucher }
-    const record = await quietly($request.confirmPayOtcOrder(fields))
-    if (record === undefined) return
-    const reply = readReply(record)
+    const reply = await reportOtcPaid(fields)
+    if (!reply) return
     notice(reply.msg)
     if (reply.ok) void load()
   }
 
   async function confirmReceipt(): Promise<void> {
-    const record = await quietly($request.collectionOtcOrde({ id: orderID.value }))
-    if (record === undefined) return
-    const reply = readReply(record)
+    const reply = await confirmOtcReceipt(orderID.value)
+    if (!reply) return
     notice(reply.msg)
     if (reply.ok) void load()
   }
