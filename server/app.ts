@@ -13,7 +13,7 @@ import { GUESS_POLICY, MAIL_POLICY, PAY_POLICY, Throttle } from './core/throttle
 import { API_PREFIX, apiRoutes } from './core/routes/api'
 import { operations } from './handlers'
 import { OBJECT_STORE_PREFIX, objectStoreRoutes } from './core/routes/objectStore'
-import { musicLineRoutes } from './routes/musicLines'
+import { musicLineRoutes } from './music/lines'
 import { outsideRoutes } from './core/routes/outside'
 import { serveStaticFiles } from './core/routes/staticFiles'
 import { TEST_PREFIX } from './core/routes/testing'

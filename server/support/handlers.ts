@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { nowSec } from '../core/clock'
 import type { Lang, Texts } from '../core/lang'
 import type { ServerState } from '../core/state'
-import { REPLY_TEXTS } from '../supportSeed'
+import { REPLY_TEXTS } from './replies'
 import { messages } from '../core/messages'
 import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
 

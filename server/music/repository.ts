@@ -1,7 +1,7 @@
 // The users' song collections in the database, so that they survive a restart of the stand-in.
 
-import type { Db } from './core/db'
-import type { CollectionEntry } from './musicSeed'
+import type { Db } from '../core/db'
+import type { CollectionEntry } from './songs'
 
 export type NewCollectionEntry = Omit<CollectionEntry, 'id' | 'user_id'>
 

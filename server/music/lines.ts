@@ -4,7 +4,7 @@
 // /__test/banners {empty}) until the next reset.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { MUSIC_SONGS, musicStateOf, songById, type Song } from '../musicSeed'
+import { MUSIC_SONGS, musicStateOf, songById, type Song } from './songs'
 import type { ServerState } from '../core/state'
 
 export const MUSIC_LINE_PREFIX = '/music-line'

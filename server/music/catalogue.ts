@@ -3,7 +3,7 @@
 // (scripts/make-music.sh and scripts/make-mv.sh make them), so each section of the Home tab is full and
 // a page of "more" is real.
 
-import { MUSIC_SONGS, type Song } from './musicSeed'
+import { MUSIC_SONGS, type Song } from './songs'
 
 export interface Sheet {
   id: number

@@ -2,7 +2,7 @@
 // of the music part (lines told to fail, banners served empty). The users' collections and sign-ins
 // are kept in the database (musicStore.ts). The audio files are shipped under /static/music.
 
-import type { Db } from './core/db'
+import type { Db } from '../core/db'
 
 export interface Song {
   id: number

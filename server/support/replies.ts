@@ -1,6 +1,6 @@
 // The texts of the operators' replies.
 
-import type { Texts } from './core/lang'
+import type { Texts } from '../core/lang'
 
 export const REPLY_TEXTS = {
   operator: { zh: '客服 · 小米', en: 'Service · Mia', kor: '고객센터 · 미아' },

@@ -1,9 +1,9 @@
 // Music operations: the music lines on offer, the fallback address of a song and the user's collection.
 
-import { FALLBACK_AUDIO, PLACEHOLDER_AUDIO, songById } from '../musicSeed'
-import { addToCollection, collectionOf, removeFromCollection } from '../musicStore'
-import { MUSIC_LINE_PREFIX, MUSIC_LINES } from '../routes/musicLines'
-import { catalogueHandlers } from './musicCatalogue'
+import { FALLBACK_AUDIO, PLACEHOLDER_AUDIO, songById } from './songs'
+import { addToCollection, collectionOf, removeFromCollection } from './repository'
+import { MUSIC_LINE_PREFIX, MUSIC_LINES } from './lines'
+import { catalogueHandlers } from './catalogueHandlers'
 import type { Texts } from '../core/lang'
 import { messages } from '../core/messages'
 import type { Handler, HandlerTable } from '../member/handler'

@@ -14,9 +14,9 @@ import {
   VIDEOS,
   videoById,
   type Sheet,
-} from '../musicCatalog'
-import { musicStateOf, songById, type Song } from '../musicSeed'
-import { artistsOf } from '../routes/musicLines'
+} from './catalogue'
+import { musicStateOf, songById, type Song } from './songs'
+import { artistsOf } from './lines'
 import type { Texts } from '../core/lang'
 import type { Envelope } from '../core/reply'
 import { messages } from '../core/messages'
