@@ -3,7 +3,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import { otcTestRoutes } from './otc/testRoutes'
-import { supportTestRoutes } from './support/handlers'
+import { supportTestRoutes } from './support/testRoutes'
 import { walletTestRoutes } from './wallet/testRoutes'
 import { coreTestRoutes } from './core/routes/testing'
 import type { ServerState } from './core/state'

@@ -15,7 +15,8 @@ import {
   videoById,
   type Sheet,
 } from './catalogue'
-import { musicStateOf, songById, type Song } from './songs'
+import { songById, type Song } from './songs'
+import { musicStateOf } from './testSettings'
 import { artistsOf } from './lines'
 import type { Texts } from '../core/lang'
 import type { Envelope } from '../core/reply'

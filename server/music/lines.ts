@@ -4,7 +4,8 @@
 // /__test/banners {empty}) until the next reset.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { MUSIC_SONGS, musicStateOf, songById, type Song } from './songs'
+import { MUSIC_SONGS, songById, type Song } from './songs'
+import { musicStateOf } from './testSettings'
 import type { ServerState } from '../core/state'
 
 export const MUSIC_LINE_PREFIX = '/music-line'

@@ -1,7 +1,17 @@
 // The users' song collections in the database, so that they survive a restart of the stand-in.
 
 import type { Db } from '../core/db'
-import type { CollectionEntry } from './songs'
+
+/** A row of a user's collection, as the collection list answers it. */
+export interface CollectionEntry {
+  id: number
+  user_id: number
+  music_id: number
+  name: string
+  picUrl: string
+  singer: string
+  times: number
+}
 
 export type NewCollectionEntry = Omit<CollectionEntry, 'id' | 'user_id'>
 

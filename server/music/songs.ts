@@ -1,8 +1,5 @@
-// The songs the stand-in's outside music lines and music operations know, and the per-run test settings
-// of the music part (lines told to fail, banners served empty). The users' collections and sign-ins
-// are kept in the database (musicStore.ts). The audio files are shipped under /static/music.
-
-import type { Db } from '../core/db'
+// The songs the stand-in's outside music lines and music operations know. The users' collections are
+// kept in the database (./repository.ts). The audio files are shipped under /static/music.
 
 export interface Song {
   id: number
@@ -22,25 +19,6 @@ export interface Song {
   fallback?: 'address' | 'placeholder' | 'none'
   /** the lines give an address whose file is missing, so the player fails a moment after the start */
   broken?: boolean
-}
-
-/** A row of a user's collection, as the collection list answers it. */
-export interface CollectionEntry {
-  id: number
-  user_id: number
-  music_id: number
-  name: string
-  picUrl: string
-  singer: string
-  times: number
-}
-
-/** Test settings only, so they start afresh with the process and with every reset. */
-export interface MusicState {
-  /** music lines (1 or 2) that answer every request with a failure */
-  failingLines: Set<number>
-  /** test setting: the banner operation answers an empty list */
-  emptyBanners: boolean
 }
 
 // Metadata tags, a line with two time tags, a line without any tag and an empty line, for the parsers.
@@ -288,11 +266,4 @@ export function songById(id: unknown): Song | null {
   const wanted = Number(id)
   if (typeof id === 'boolean' || !Number.isFinite(wanted)) return null
   return MUSIC_SONGS.find((song) => song.id === wanted) ?? null
-}
-
-const MUSIC_STATE = Symbol('music test settings')
-
-/** The music part's test settings, as a fresh start has them until changed; a reset forgets them. */
-export function musicStateOf(db: Db): MusicState {
-  return db.kept(MUSIC_STATE, (): MusicState => ({ failingLines: new Set(), emptyBanners: false }))
 }

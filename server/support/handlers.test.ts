@@ -4,7 +4,7 @@ import { buildServer, type StandInServer } from '../app'
 import { DEMO_EMAIL, DEMO_TOKEN } from '../core/migrations/001_core'
 import { HOSTILE_BODIES } from '../core/migrations/060_support'
 import { call } from '../core/testClient'
-import { OPERATOR_REPLY_DELAY_SEC, type SupportQuestion } from './handlers'
+import { OPERATOR_REPLY_DELAY_SEC, type SupportQuestion } from './questions'
 
 let app: StandInServer
 const asDemo = { token: DEMO_TOKEN }
