@@ -1,20 +1,24 @@
 // Account entry: sign-in, registration, mailed codes and the login and payment passwords.
 
-import { randomBytes, randomInt } from 'node:crypto'
-import type { CaptchaUse } from '../core/captcha'
-import type { Db } from '../core/db'
+import { nowSec } from '../core/clock'
+import { exactTextField, textField } from '../core/fields'
 import type { Texts } from '../core/lang'
 import { deliverMail, MAIL_EVENTS, type MailEvent } from '../core/mail'
-import { nowSec } from '../core/clock'
-import { hashPassword, verifyPassword } from '../core/passwords'
-import type { User } from '../member/user'
-import { lockedTexts, throttleKeys } from '../core/throttle'
-import { exactTextField, textField } from '../core/fields'
 import { messages } from '../core/messages'
-import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
-import { userInfo, type UserInfo } from '../member/userRecord'
+import { hashPassword, verifyPassword } from '../core/passwords'
+import { lockedTexts } from '../core/throttle'
+import type { Handler, HandlerTable } from '../member/handler'
 import { createUser, importBarIds, updateUser, userByEmail, userByInvitCode } from '../member/repository'
-import { endSessions, issueToken } from './repository'
+import {
+  captchaProblem,
+  keysOf,
+  lockProblem,
+  MAIL_CODE_WRONG,
+  mailCodeProblem,
+  registrationClaim,
+} from './guards'
+import { endSessions } from './repository'
+import { newInvitCode, startSession, unknownAccountHash } from './sessions'
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const EMAIL_MAX_LENGTH = 64
@@ -22,7 +26,6 @@ const SIGN_IN_PASSWORD = /^[A-Za-z0-9]{6,32}$/
 const PAY_PASSWORD = /^\d{6}$/
 const MIN_PASSWORD = 6
 const MAX_PASSWORD = 32
-const INVIT_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
 
 const texts = {
   signedIn: { zh: '登录成功', en: 'Login succeeded', kor: '로그인 성공' },
@@ -38,16 +41,6 @@ const texts = {
     zh: '支付密码设置成功',
     en: 'Payment password set',
     kor: '결제 비밀번호가 설정되었습니다',
-  },
-  captchaWrong: {
-    zh: '图形验证码错误，请输入新图片中的验证码',
-    en: 'The graphic code is wrong, please enter the code of the new picture',
-    kor: '그림 인증 코드가 틀렸습니다. 새 그림의 코드를 입력해 주세요',
-  },
-  captchaMissing: {
-    zh: '图形验证码已失效，请输入新图片中的验证码',
-    en: 'The graphic code has expired, please enter the code of the new picture',
-    kor: '그림 인증 코드가 만료되었습니다. 새 그림의 코드를 입력해 주세요',
   },
   wrongCredentials: {
     zh: '邮箱或密码错误',
@@ -95,11 +88,6 @@ const texts = {
     kor: '결제 비밀번호는 6자리 숫자여야 합니다',
   },
   invitCodeInvalid: { zh: '邀请码无效', en: 'Invalid invitation code', kor: '유효하지 않은 초대 코드입니다' },
-  mailCodeWrong: {
-    zh: '邮箱验证码错误或已过期',
-    en: 'The e-mail code is wrong or has expired',
-    kor: '이메일 인증 코드가 틀렸거나 만료되었습니다',
-  },
   oldPasswordWrong: {
     zh: '原密码错误',
     en: 'The original password is wrong',
@@ -117,78 +105,6 @@ function isMailEvent(value: string): value is MailEvent {
 
 function sameAddress(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase()
-}
-
-/**
- * Uses the picture of this device's request (spent whatever the outcome, see CaptchaStore.use); a
- * refusal text when the answer does not hold.
- */
-function captchaProblem(
-  { captchas, fields }: HandlerContext,
-  answerField: string,
-  how?: CaptchaUse,
-): Texts | null {
-  const outcome = captchas.use(
-    exactTextField(fields, 'uuid'),
-    exactTextField(fields, 'random'),
-    fields[answerField],
-    how,
-  )
-  if (outcome === 'ok') return null
-  return outcome === 'wrong' ? texts.captchaWrong : texts.captchaMissing
-}
-
-/** The throttle keys of this request: the account named by `accountField` and the device. */
-function keysOf({ fields }: HandlerContext, kind: string, account: string): string[] {
-  return throttleKeys(kind, account, exactTextField(fields, 'uuid'))
-}
-
-/** The refusal of a locked account or device, or null when it may try. */
-function lockProblem(ctx: HandlerContext, keys: string[], throttle = ctx.throttles.guesses): Texts | null {
-  const wait = throttle.waitFor(...keys)
-  return wait > 0 ? lockedTexts(wait) : null
-}
-
-/** Checks a mailed code under the guess throttle: a wrong one counts, a right one clears the account. */
-function mailCodeProblem(ctx: HandlerContext, email: string, event: MailEvent, typed: string): Texts | null {
-  const keys = keysOf(ctx, 'code', email)
-  if (ctx.mailCodes.verify(email, event, typed)) {
-    ctx.throttles.guesses.forget(...keys.slice(1))
-    return null
-  }
-  ctx.throttles.guesses.count(...keys)
-  return texts.mailCodeWrong
-}
-
-/** What a picture that sent a registration code is held for. */
-function registrationClaim(email: string): string {
-  return `register:${email.trim().toLowerCase()}`
-}
-
-function newInvitCode(db: Db): string {
-  for (;;) {
-    const code = `TV${Array.from({ length: 4 }, () => INVIT_ALPHABET[randomInt(INVIT_ALPHABET.length)]).join('')}`
-    if (!userByInvitCode(db, code)) return code
-  }
-}
-
-interface SessionData {
-  userinfo: UserInfo
-  /** users of import-bar mode */
-  ids?: string[]
-}
-
-/** A new session for the user, as the sign-in and registration replies carry it. */
-function startSession(db: Db, user: User): SessionData {
-  return { userinfo: userInfo(user, db, issueToken(db, user.id)) }
-}
-
-let unknownAccount: Promise<string> | undefined
-
-/** A hash of a random password, made once. */
-function unknownAccountHash(): Promise<string> {
-  unknownAccount ??= hashPassword(randomBytes(16).toString('hex'))
-  return unknownAccount
 }
 
 const login: Handler = async (ctx) => {
@@ -324,7 +240,7 @@ const resetPwd: Handler = async (ctx) => {
   const wrongCode = mailCodeProblem(ctx, email, 'pwd', exactTextField(fields, 'captcha'))
   if (wrongCode) return ctx.failure(wrongCode)
   const user = userByEmail(db, email)
-  if (!user) return ctx.failure(texts.mailCodeWrong)
+  if (!user) return ctx.failure(MAIL_CODE_WRONG)
   // Whoever knew the old password is signed out everywhere.
   const passwordHash = await hashPassword(password)
   db.tx(() => {
