@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { FUND } from '../wallet/fundTypes'
 import type { Lang } from '../core/lang'
@@ -53,9 +53,15 @@ const order = (num: string, extra: Record<string, unknown> = {}) => ({
 })
 
 beforeAll(async () => {
+  // the market drifts every few seconds of the clock: held still, a price read stays the price
+  // traded at, and only the test clock route moves it
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
   app = await buildServer({ testMode: true })
 })
-afterAll(() => app.close())
+afterAll(async () => {
+  await app.close()
+  vi.useRealTimers()
+})
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
   const { db } = app.standIn
