@@ -90,7 +90,7 @@ export interface CoinBalance extends Balance {
 }
 
 export interface Entry {
-  /** The fund type (server/fundTypes.ts). */
+  /** The fund type (./fundTypes.ts). */
   type: number
   memo?: string
   /** What the move belongs to, e.g. "order:12". */
