@@ -184,11 +184,15 @@ test.describe('with a screen reader', () => {
     await expect(page.getByRole('main', { name: text(zh, 'pages.t29') })).toBeVisible()
     await expect(page.getByTestId('titlebar-title')).toBeFocused()
     await page.getByTestId('titlebar-back').click()
-    await pageOf(page, 'pages/me/index').getByTestId('menu-set').click()
+    // by the keyboard this time, where a focused element shows its ring
+    await pageOf(page, 'pages/me/index').getByTestId('menu-set').focus()
+    await page.keyboard.press('Enter')
     await expectTopRoute(page, 'pages/me/set/set')
     const heading = pageOf(page, 'pages/me/set/set').getByRole('heading', { level: 1 })
     await expect(page.getByRole('main', { name: text(zh, 'pages.t32') })).toBeVisible()
     await expect(heading).toBeFocused()
+    // the title is the reader's start, not a control: no focus ring changes the page's look
+    expect(await heading.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('none')
     // the page's scroller is reached by the keyboard
     await expect(pageOf(page, 'pages/me/set/set').getByTestId('page-scroller')).toHaveAttribute(
       'tabindex',

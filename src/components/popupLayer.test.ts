@@ -71,7 +71,7 @@ describe('popupLayer', () => {
     layer.show()
     await w.vm.$nextTick()
     await w.vm.$nextTick()
-    expect(document.activeElement).toBe(w.find('.choice').element)
+    expect(document.activeElement).toBe(panel.element)
     // the page is out of reach, the mask beside the panel still takes its tap
     expect(opener.hasAttribute('inert')).toBe(true)
     expect(w.find('.popup-layer__mask').attributes('inert')).toBeUndefined()

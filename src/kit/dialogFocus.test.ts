@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { holdDialog, useDialogFocus } from './dialogFocus'
+import { holdDialog, QUIET_FOCUS, useDialogFocus } from './dialogFocus'
 
 // A screen as the app lays it out: a page with its opener button and its own dialog, the bars beside the
 // page stack, the kit's live overlays, and an element some other layer already made inert.
@@ -41,6 +41,10 @@ describe('holdDialog', () => {
     const byId = screen()
     const hold = holdDialog(byId('dialog'))
     expect(inert(byId, AROUND)).toEqual(['opener', 'content', 'titlebar', 'tabbar', 'elsewhere'])
+    // the reader starts at the dialog itself, drawn without a ring; the first Tab reaches its first control
+    expect(document.activeElement).toBe(byId('dialog'))
+    expect(byId('dialog').hasAttribute(QUIET_FOCUS)).toBe(true)
+    key(byId('dialog'), { key: 'Tab' })
     expect(document.activeElement).toBe(byId('first'))
     hold.release()
     // only what the hold changed is given back: another layer's inert element stays so
@@ -72,7 +76,7 @@ describe('holdDialog', () => {
     upper.release()
     expect(byId('stack').hasAttribute('inert')).toBe(false)
     expect(inert(byId, ['opener', 'titlebar'])).toEqual(['opener', 'titlebar'])
-    expect(document.activeElement).toBe(byId('first'))
+    expect(document.activeElement).toBe(byId('dialog'))
     lower.release()
     expect(document.activeElement).toBe(byId('opener'))
   })
@@ -88,7 +92,7 @@ describe('holdDialog', () => {
     const again = holdDialog(byId('dialog'))
     byId('outside').remove()
     again.release()
-    expect(document.activeElement).toBe(byId('first'))
+    expect(document.activeElement).toBe(byId('dialog'))
   })
 })
 
@@ -117,11 +121,11 @@ describe('useDialogFocus', () => {
     await nextTick()
     await nextTick()
     expect(opener.hasAttribute('inert')).toBe(true)
-    expect(document.activeElement?.parentElement?.id).toBe('card-1')
+    expect(document.activeElement?.id).toBe('card-1')
     which.value = 2
     await nextTick()
     await nextTick()
-    expect(document.activeElement?.parentElement?.id).toBe('card-2')
+    expect(document.activeElement?.id).toBe('card-2')
     which.value = null
     await nextTick()
     expect(opener.hasAttribute('inert')).toBe(false)

@@ -17,6 +17,9 @@ const FOCUSABLE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(',')
 
+/** Marks an element that takes the focus only as the reader's starting point: drawn without a ring. */
+export const QUIET_FOCUS = 'data-kit-quiet-focus'
+
 export interface DialogHold {
   release(): void
 }
@@ -24,7 +27,7 @@ export interface DialogHold {
 export interface DialogOptions {
   /** Escape was pressed inside the dialog */
   onEscape?: () => void
-  /** where the focus goes on opening; the dialog's first control, or the dialog itself, otherwise */
+  /** where the focus goes on opening; otherwise the dialog itself, so the reader starts at its name */
   initialFocus?: HTMLElement | null
   /** the dialog with its mask, when the mask is beside the dialog: a tap on it must still land */
   layer?: HTMLElement | null
@@ -55,10 +58,16 @@ function silenceAround(dialog: HTMLElement): HTMLElement[] {
   return silenced
 }
 
+// The dialog itself takes the focus without a ring (it is no control, and a dialog that shows on its own
+// must not look different); the first Tab then goes to its first control.
 function focusInto(dialog: HTMLElement, initial: HTMLElement | null | undefined): void {
-  const target = initial ?? focusables(dialog)[0] ?? dialog
-  if (target === dialog && !dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
-  target.focus({ preventScroll: true })
+  if (initial) {
+    initial.focus({ preventScroll: true })
+    return
+  }
+  if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
+  dialog.setAttribute(QUIET_FOCUS, '')
+  dialog.focus({ preventScroll: true })
 }
 
 /** Holds `dialog` as the one reachable layer until `release()`. */

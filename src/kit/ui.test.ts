@@ -125,7 +125,7 @@ describe('the dialogs for a screen reader', () => {
       'Sign out',
     )
     expect(document.getElementById(modal.attributes('aria-describedby')!)?.textContent?.trim()).toBe('Sure?')
-    expect(document.activeElement).toBe(byTestId('modal-cancel').element)
+    expect(document.activeElement).toBe(modal.element)
     await modal.trigger('keydown', { key: 'Escape' })
     await expect(reply).resolves.toEqual({ confirm: false, cancel: true })
     await nextTick()

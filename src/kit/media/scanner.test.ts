@@ -82,7 +82,7 @@ describe('scanCode', () => {
     await flushPromises()
     const view = byTestId('scanner')!
     expect([view.getAttribute('role'), view.getAttribute('aria-label')]).toEqual(['dialog', '扫一扫'])
-    expect(document.activeElement).toBe(byTestId('scanner-cancel'))
+    expect(document.activeElement).toBe(view)
     expect(opener.hasAttribute('inert')).toBe(true)
     view.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
     await expect(scanned).resolves.toBeNull()

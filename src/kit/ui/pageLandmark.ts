@@ -1,6 +1,7 @@
 // Each page is the screen's main landmark, named by its title: the title bar's for a page that has one,
 // else the page's own first-level heading. After a page change the focus moves to that title, so a
 // screen reader starts reading the new page from its name instead of from the top of the document.
+import { QUIET_FOCUS } from '../dialogFocus'
 import type { PageInstance } from '../pageState'
 
 const HEADING = 'h1, [role="heading"][aria-level="1"]'
@@ -39,5 +40,7 @@ export function focusPageTitle(section: HTMLElement, page: PageInstance, titled:
   const title = titled ? document.getElementById(pageTitleId(page)) : ownHeading(section)
   const target = hasText(title) ? title : section
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
+  // a title is no control: it takes the focus for the reader, without a ring for the eye
+  target.setAttribute(QUIET_FOCUS, '')
   target.focus({ preventScroll: true })
 }
