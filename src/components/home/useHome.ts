@@ -5,7 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import { $mConfig } from '@/common/config'
 import type { BannerItem } from '@/common/records'
-import { loadUser } from '@/components/member/api'
+import { refreshStoredUser } from '@/components/member/api'
 import type { UserInfo } from '@/components/member/records'
 import {
   cacheBanners,
@@ -18,7 +18,6 @@ import {
   markCollection,
   readCachedBanners,
   readCachedIndex,
-  storeUser,
 } from '@/components/music/api'
 import type { PoolEntry } from '@/components/music/homeData'
 import type { MusicIndex, MusicLine, MusicTab } from '@/components/music/records'
@@ -95,10 +94,8 @@ export function useHome() {
   }
 
   async function refreshUser(): Promise<void> {
-    const info = await loadUser()
-    if (!info) return
-    userInfo.value = info
-    storeUser(info)
+    const info = await refreshStoredUser()
+    if (info) userInfo.value = info
   }
 
   function refresh(): Promise<unknown> {

@@ -3,7 +3,7 @@
 // all; they never reject, so a page keeps what it shows. Actions give what the page shows.
 
 import type { PageFields } from '@/common/pagedList'
-import { isRecord, readReply, type Reply } from '@/common/reply'
+import { isRecord, loadAccepted, readReply, replyTo, type Reply } from '@/common/reply'
 import { numberOf, readPagedRows, recordsOf, textOf, type BannerItem } from '@/common/records'
 import { $request } from '@/common/request'
 import { bannersToShow, dailyPool, readMusicLines, type PoolEntry } from './homeData'
@@ -35,23 +35,16 @@ export interface Refusal {
   refused: string
 }
 
-/** The reply, read; a request without any reply reads as a reply without envelope. */
-function answer(request: Promise<unknown>): Promise<Reply> {
-  return request.then(readReply, () => readReply(null))
-}
-
-async function accepted<T>(request: Promise<unknown>, read: (data: unknown) => T | undefined) {
-  const reply = await answer(request)
-  return reply.ok ? read(reply.data) : undefined
-}
-
-const refusal = (reply: Reply): Refusal => ({ refused: reply.code === null ? '' : reply.msg })
+/** What a refused request shows: nothing for a reply without a code or no reply at all. */
+const refusal = (reply: Reply | undefined): Refusal => ({
+  refused: reply === undefined || reply.code === null ? '' : reply.msg,
+})
 
 // ---- the Home tab
 
 /** The hot search words. */
 export function loadHotWords(): Promise<string[] | undefined> {
-  return accepted($request.getHotMusic(), (data) =>
+  return loadAccepted($request.getHotMusic(), (data) =>
     Array.isArray(data)
       ? data.map((row) => textOf((row as { name?: unknown } | null)?.name)).filter(Boolean)
       : undefined,
@@ -60,23 +53,23 @@ export function loadHotWords(): Promise<string[] | undefined> {
 
 /** The outside music lines the server offers; undefined when it offers none it answered with. */
 export function loadMusicLines(): Promise<MusicLine[] | undefined> {
-  return accepted($request.getMusicUrl(), readMusicLines)
+  return loadAccepted($request.getMusicUrl(), readMusicLines)
 }
 
 /** The banners to show (the shipped ones when the server's cannot be drawn). */
 export function loadBanners(): Promise<BannerItem[] | undefined> {
-  return accepted($request.getSwiper({ type: 1 }), (data) =>
+  return loadAccepted($request.getSwiper({ type: 1 }), (data) =>
     bannersToShow((data as { data?: unknown } | null)?.data),
   )
 }
 
 export function loadMusicIndex(): Promise<MusicIndex | undefined> {
-  return accepted($request.getMusicList(), (data) => readMusicIndex(data) ?? undefined)
+  return loadAccepted($request.getMusicList(), readMusicIndex)
 }
 
 /** The songs the daily song is drawn from. */
 export function loadDailyPool(): Promise<PoolEntry[] | undefined> {
-  return accepted($request.getMoreSheet({ cate_id: 1 }), (data) => {
+  return loadAccepted($request.getMoreSheet({ cate_id: 1 }), (data) => {
     const rows = (data as { data?: unknown } | null)?.data
     return Array.isArray(rows) ? dailyPool(rows) : undefined
   })
@@ -100,8 +93,8 @@ export const mvPages = {
 
 /** The songs of a song sheet; `rows` is null for a reply without a list. */
 export async function loadSheetSongs(id: string): Promise<{ rows: Row[] | null } | Refusal> {
-  const reply = await answer($request.getRecommendedList({ id }))
-  if (!reply.ok) return refusal(reply)
+  const reply = await replyTo($request.getRecommendedList({ id }))
+  if (!reply?.ok) return refusal(reply)
   return { rows: Array.isArray(reply.data) ? reply.data.filter(isRecord) : null }
 }
 
@@ -114,8 +107,8 @@ export interface SheetHeader {
 
 /** The header of a song sheet; members the reply lacks read as empty. */
 export async function loadSheetHeader(id: string): Promise<SheetHeader | Refusal> {
-  const reply = await answer($request.getRecommendedDetail({ id }))
-  if (!reply.ok) return refusal(reply)
+  const reply = await replyTo($request.getRecommendedDetail({ id }))
+  if (!reply?.ok) return refusal(reply)
   const detail = isRecord(reply.data) ? reply.data : {}
   return {
     picUrl: textOf(detail.picUrl),
@@ -127,17 +120,17 @@ export async function loadSheetHeader(id: string): Promise<SheetHeader | Refusal
 
 /** The songs of a singer, as the server lists them. */
 export function loadSingerSongs(id: string): Promise<unknown[] | undefined> {
-  return accepted($request.getArtistsSongs({ id }), (data) => (Array.isArray(data) ? data : undefined))
+  return loadAccepted($request.getArtistsSongs({ id }), (data) => (Array.isArray(data) ? data : undefined))
 }
 
 /** One page of the user's collection from the server. */
 export function loadCollectionPage(page: number, limit: number): Promise<Row[] | undefined> {
-  return accepted($request.getCollectionList({ page, limit }), (data) => readPagedRows(data) ?? undefined)
+  return loadAccepted($request.getCollectionList({ page, limit }), readPagedRows)
 }
 
 /** The id under which the server's song detail knows a song; undefined when it does not. */
 export function checkSong(id: unknown): Promise<number | string | undefined> {
-  return accepted($request.getMusicDetail({ id }), (inner) => {
+  return loadAccepted($request.getMusicDetail({ id }), (inner) => {
     if (!isRecord(inner) || inner.code !== 200) return undefined
     const first = isRecord(inner.result) ? recordsOf(inner.result.songs)[0] : undefined
     return typeof first?.id === 'number' || typeof first?.id === 'string' ? first.id : undefined
@@ -147,8 +140,9 @@ export function checkSong(id: unknown): Promise<number | string | undefined> {
 // ---- the player
 
 /** The server's fallback for a song the line has no address for; null when its reply holds no song. */
-export function loadFallbackSong(id: number | string): Promise<Fallback | null | undefined> {
-  return accepted($request.invalidInfo({ id }), readFallback)
+export async function loadFallbackSong(id: number | string): Promise<Fallback | null | undefined> {
+  const reply = await replyTo($request.invalidInfo({ id }))
+  return reply?.ok ? readFallback(reply.data) : undefined
 }
 
 /** Books the daily listening sign-in; undefined when no envelope came back. */
@@ -163,22 +157,22 @@ export async function bookListenSignIn(): Promise<{ ok: boolean; msg: string } |
 
 /** An MV's details (its `brs` addresses among them). */
 export function loadMvDetail(id: string): Promise<Row | undefined> {
-  return accepted($request.getMvDetail({ id }), (data) => (isRecord(data) ? data : undefined))
+  return loadAccepted($request.getMvDetail({ id }), (data) => (isRecord(data) ? data : undefined))
 }
 
 /** A video's cover; '' when the detail has none. */
 export function loadVideoCover(id: string): Promise<string | undefined> {
-  return accepted($request.getMusicDetail({ id }), (data) =>
+  return loadAccepted($request.getMusicDetail({ id }), (data) =>
     textOf(isRecord(data) && isRecord(data.data) ? data.data.coverUrl : undefined),
   )
 }
 
 /** A video's address; '' when the reply lists none. */
 export function loadVideoAddress(id: string): Promise<string | undefined> {
-  return accepted($request.getPlayUrl({ id }), firstUrl)
+  return loadAccepted($request.getPlayUrl({ id }), firstUrl)
 }
 
 /** The server's fallback address of a video that failed; '' when it has none. */
 export async function loadVideoFallback(id: string): Promise<string> {
-  return (await accepted($request.invalidInfo({ id }), firstUrl)) ?? ''
+  return (await loadAccepted($request.invalidInfo({ id }), firstUrl)) ?? ''
 }

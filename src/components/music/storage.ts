@@ -1,9 +1,8 @@
 // What the music pages keep on the device, over the key registry: the play history, the songs found
-// unplayable, the list handed to the player, the Home tab's two caches, the search words, and the
-// marks of the session that the music pages read (the user record, import-bar mode).
+// unplayable, the list handed to the player, the Home tab's two caches, the search words, and
+// import-bar mode, which the music pages read. The user record is the member door's.
 
 import type { BannerItem } from '@/common/records'
-import { readUserInfo, type UserInfo } from '@/components/member/records'
 import {
   readStored,
   readStoredAsync,
@@ -77,15 +76,6 @@ export function writeSearchWords(words: string[]): Promise<void> {
 
 export function clearSearchWords(): void {
   removeStored('OldKeys')
-}
-
-/** The stored user record; null when none is stored. */
-export function readStoredUser(): UserInfo | null {
-  return readUserInfo(readStored('userInfo'))
-}
-
-export function storeUser(user: UserInfo): void {
-  writeStored('userInfo', user)
 }
 
 /** Import-bar mode: the in-page bar stands in for the tab bar. */

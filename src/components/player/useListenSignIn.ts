@@ -3,9 +3,9 @@
 // The count follows the player's play button only; closing the page drops a count that did not finish.
 
 import { ref } from 'vue'
-import { loadUser } from '@/components/member/api'
+import { refreshStoredUser, storedUser } from '@/components/member/api'
 import type { UserInfo } from '@/components/member/records'
-import { bookListenSignIn, importBarOn, readStoredUser, storeUser } from '@/components/music/api'
+import { bookListenSignIn, importBarOn } from '@/components/music/api'
 import { playSound } from '@/kit/audio'
 import { showToast } from '@/kit/ui'
 
@@ -64,7 +64,8 @@ export function useListenSignIn(onUserInfo: (info: UserInfo) => void) {
     // Once on every platform: a sound repeating without end helps nobody.
     playSound(SIGN_SOUND)
     setTimeout(() => showToast({ title: reply.msg, icon: 'none', duration: TOAST_MS }), TOAST_DELAY_MS)
-    const user = await loadUser()
+    // the fresh record is kept for the other pages
+    const user = await refreshStoredUser()
     if (user) onUserInfo(user)
   }
 
@@ -95,19 +96,15 @@ export function useListenSignIn(onUserInfo: (info: UserInfo) => void) {
 
 /**
  * The sign-in as the player runs it: only for the Home tab's daily song ("sigin"), only while the
- * stored user record has it open, and never in import-bar mode. A booking's fresh user record is
- * stored for the other pages.
+ * stored user record has it open, and never in import-bar mode.
  */
 export function useDailySignIn() {
   const userInfo = ref<UserInfo | null>(null)
   const isFromSign = ref(false)
-  const count = useListenSignIn((info) => {
-    userInfo.value = info
-    storeUser(info)
-  })
+  const count = useListenSignIn((info) => (userInfo.value = info))
 
   function open(sigin: string | undefined): void {
-    userInfo.value = readStoredUser()
+    userInfo.value = storedUser()
     isFromSign.value = sigin === 'sigin'
   }
 
