@@ -114,6 +114,16 @@ test.describe('with a screen reader', () => {
     await expectNoFaults(page, 'team', team.getByTestId('myteam-row').first())
   })
 
+  test('the profile and the price chart have none either', async ({ page, request }) => {
+    await signedIn(page, request)
+    const profile = await open(page, '/pages/me/userinfo')
+    await expectNoFaults(page, 'profile', profile.getByTestId('userinfo-nickname'))
+    // the chart library's own element keeps its place in the Tab order
+    const chart = await open(page, '/pages/transaction/mychart')
+    await expect(chart.locator('.kit-candle-host canvas').first()).toBeVisible()
+    await expectNoFaults(page, 'price chart', chart.getByTestId('chart-now'))
+  })
+
   test('the pad holds Tab inside, hides the page behind, counts the digits, and gives the focus back on Escape and on its close control', async ({
     page,
     request,
