@@ -24,11 +24,27 @@ test.describe('entry page', () => {
   })
 
   test('Skip leaves at once for the Home tab when a session is stored', async ({ page, request }) => {
+    // the page's clock moves only to bring Skip: leaving must wait for no timer
+    await holdClock(page)
     await freshStart(page, request)
     await page.evaluate(() => localStorage.setItem('tarvona:token', JSON.stringify('any-token')))
     await page.reload()
-    await page.getByTestId('first-skip').click({ timeout: 5000 })
-    await expectTopRoute(page, 'pages/index/index', 1000)
+    await page.waitForFunction(() => Boolean(window.__tarvona))
+    await expectTopRoute(page, 'pages/index/first')
+    // had the intro come to its end first, it would have led on by itself
+    const video = page.locator('video[data-testid="first-video"], [data-testid="first-video"] video').first()
+    await video.evaluate((element: HTMLVideoElement) =>
+      element.addEventListener(
+        'ended',
+        () => ((window as unknown as { introEnded: boolean }).introEnded = true),
+      ),
+    )
+    await page.clock.runFor(3000)
+    await page.getByTestId('first-skip').click()
+    await expectTopRoute(page, 'pages/index/index')
+    expect(
+      await page.evaluate(() => (window as unknown as { introEnded?: boolean }).introEnded),
+    ).toBeUndefined()
   })
 
   test('a forced upgrade opens the Home tab with hasUpdate=1, even without a session', async ({

@@ -1,12 +1,21 @@
 import { expect, test } from './fixtures'
 import { DEMO_TOKEN } from '../server/core/migrations/001_core'
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { expectTopRoute, freshStart, holdClock, stored, topRoute } from './support'
 
-/** Away from the entry page, whose intro would otherwise lead to the sign-in page by itself. */
-async function leaveEntryPage(page: Page) {
+/**
+ * Away from the entry page, whose intro would otherwise lead to the sign-in page by itself, to the Me
+ * tab; once the stand-in has the user request of its show, a reply forced next goes to the test's own.
+ */
+async function leaveEntryPage(page: Page, request: APIRequestContext) {
   await page.evaluate(() => window.__tarvona!.router.switchTab('/pages/me/index'))
   await expectTopRoute(page, 'pages/me/index')
+  await expect
+    .poll(async () => {
+      const log = (await (await request.get('/__test/requests')).json()) as Array<{ operation: string }>
+      return log.map((entry) => entry.operation)
+    })
+    .toContain('getUserInfo')
 }
 
 test.describe('start-up', () => {
@@ -40,9 +49,14 @@ test.describe('start-up', () => {
   })
 
   test('an Android device without identifiers says why and closes', async ({ page, request }) => {
+    await holdClock(page)
     await freshStart(page, request, { noid: '1' })
     await expect(page.getByTestId('toast')).toBeVisible()
-    await expect(page.getByTestId('app-closed')).toBeVisible({ timeout: 6000 })
+    // the app closes as its notice ends
+    await page.clock.runFor(2999)
+    await expect(page.getByTestId('app-closed')).toHaveCount(0)
+    await page.clock.runFor(1)
+    await expect(page.getByTestId('app-closed')).toBeVisible()
     expect(await stored(page, 'uuid')).toBeUndefined()
   })
 })
@@ -77,6 +91,7 @@ test.describe('the API road', () => {
     page,
     request,
   }) => {
+    await holdClock(page)
     await freshStart(page, request)
     await expect.poll(() => stored(page, 'uuid')).toBeTruthy()
     await page.evaluate((token) => {
@@ -84,7 +99,7 @@ test.describe('the API road', () => {
       localStorage.setItem('tarvona:uid', JSON.stringify(1001))
       localStorage.setItem('tarvona:playhis', JSON.stringify([{ id: 1 }]))
     }, DEMO_TOKEN)
-    await leaveEntryPage(page)
+    await leaveEntryPage(page, request)
     await request.post('/__test/force-code', { data: { code: 401, operations: ['getUserInfo'] } })
 
     const reply = await page.evaluate(async () => (await window.__tarvona!.$request.getUserInfo!()).data)
@@ -95,7 +110,10 @@ test.describe('the API road', () => {
     expect(await stored(page, 'uuid')).toBeUndefined()
     expect(await stored(page, 'playhis')).toEqual([{ id: 1 }])
     expect(await stored(page, 'language')).toBe('zh')
-    await expectTopRoute(page, 'pages/login/login', 3000)
+    await page.clock.runFor(999)
+    expect(await topRoute(page)).toBe('pages/me/index')
+    await page.clock.runFor(1)
+    await expectTopRoute(page, 'pages/login/login')
   })
 
   test('a 10000 reply removes the token, keeps the rest and opens the sign-in page 2000 ms later', async ({
@@ -111,7 +129,7 @@ test.describe('the API road', () => {
       localStorage.setItem('tarvona:token', JSON.stringify(token))
       localStorage.setItem('tarvona:uid', JSON.stringify(1001))
     }, DEMO_TOKEN)
-    await leaveEntryPage(page)
+    await leaveEntryPage(page, request)
     await request.post('/__test/force-code', { data: { code: 10000, operations: ['getUserInfo'] } })
 
     const outcome = await page.evaluate(() =>
