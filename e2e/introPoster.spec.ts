@@ -26,16 +26,26 @@ function pictureDifference(page: Page, a: string, b: string): Promise<number> {
       const picture = async (source: string): Promise<CanvasImageSource> => {
         if (source.startsWith('video@')) {
           const [, at, src] = source.split('@')
+          const time = Number(at)
           const video = document.createElement('video')
           video.muted = true
           video.preload = 'auto'
+          // a frame reaches a canvas only once it has been composited, a while after its seek
+          // settled: on the page, the video reports each frame it presents
+          video.style.cssText = 'position:fixed;left:0;top:0;width:36px;height:64px;z-index:9999'
+          document.body.append(video)
           video.src = src!
           await new Promise((done, fail) => {
             video.onloadeddata = done
             video.onerror = fail
           })
-          video.currentTime = Number(at)
-          await new Promise((done) => (video.onseeked = done))
+          const presented = new Promise<void>((done) => {
+            const check: VideoFrameRequestCallback = (_now, frame) =>
+              Math.abs(frame.mediaTime - time) < 0.1 ? done() : video.requestVideoFrameCallback(check)
+            video.requestVideoFrameCallback(check)
+          })
+          video.currentTime = time
+          await presented
           return video
         }
         const image = new Image()
@@ -52,6 +62,7 @@ function pictureDifference(page: Page, a: string, b: string): Promise<number> {
         return context.getImageData(0, 0, 36, 64).data
       }
       const [first, second] = [pixels(await picture(a)), pixels(await picture(b))]
+      for (const video of document.querySelectorAll('body > video')) video.remove()
       let sum = 0
       for (let i = 0; i < first.length; i += 4) {
         for (let c = 0; c < 3; c++) sum += Math.abs(first[i + c]! - second[i + c]!)

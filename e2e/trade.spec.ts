@@ -59,6 +59,7 @@ test.describe('the Transaction tab of a member with a level', () => {
     page,
     request,
   }) => {
+    await page.clock.install()
     await signedInOnHome(page, request)
     await switchTab(page, TRANS)
     await expectTopRoute(page, TRANS)
@@ -73,12 +74,14 @@ test.describe('the Transaction tab of a member with a level', () => {
     await expect(trans.getByTestId('trade-panel')).toHaveAttribute('data-side', '1')
     expect(await page.evaluate(() => localStorage.getItem('tarvona:totrans'))).toBeNull()
 
-    // the book has both halves, and the market maker requotes on the next tick
+    // the book has both halves, and the market maker requotes on the next tick, which the page's
+    // next poll shows
     await expect(trans.getByTestId('book-sell')).toHaveCount(6)
     await expect(trans.getByTestId('book-buy')).toHaveCount(6)
     const firstBook = await bookText(trans)
     await request.post('/__test/clock', { data: { advanceMs: 3000 } })
-    await expect.poll(() => bookText(trans), { timeout: 10_000 }).not.toBe(firstBook)
+    await page.clock.runFor(BOOK_PERIOD_MS)
+    await expect.poll(() => bookText(trans)).not.toBe(firstBook)
 
     await expect(trans.getByTestId('trade-available')).toContainText(/\d USDT/)
     const before = await availableUsdt(trans)

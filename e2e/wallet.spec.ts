@@ -139,6 +139,9 @@ async function demoTrv(browser: Browser, baseURL: string) {
   )
   await page.reload()
   await page.waitForFunction(() => Boolean(window.__tarvona))
+  // off the entry page: once its intro ends it leaves for Home, closing every page opened over it
+  await page.evaluate(() => window.__tarvona!.router.switchTab('/pages/me/index'))
+  await expectTopRoute(page, ME)
   const open = async () => {
     await page.evaluate(
       (coin) => window.__tarvona!.router.navigateTo(`/pages/me/usdtdetail/usdtdetail?coin=${coin}`),
@@ -324,7 +327,9 @@ test.describe('a new member', () => {
       /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
     )
     await back(page, ECOLOGY)
-    await expect(hub.getByTestId('notice-1')).toBeInViewport({ timeout: 10_000 })
+    // the ticker moves on to the next notice every 3 s
+    await page.clock.runFor(3000)
+    await expect(hub.getByTestId('notice-1')).toBeInViewport()
     await hub.getByTestId('notice-1').click()
     await expectTopRoute(page, NOTICE)
     const body = pageOf(page, NOTICE).getByTestId('notice-body')
