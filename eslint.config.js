@@ -32,6 +32,44 @@ export default tseslint.config(
     },
   },
   {
+    // Pages and components reach the server and device storage only through their domain's data door
+    // (components/<domain>/api.ts), and storage only through the key registry.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['src/components/*/api.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/kit',
+              importNames: [
+                'getStorage',
+                'setStorage',
+                'removeStorage',
+                'clearStorage',
+                'getStorageAsync',
+                'setStorageAsync',
+                'storageKeys',
+              ],
+              message: "Reach the server and device storage through your domain's api.ts.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['@/common/request', '@/common/request/*', '**/common/request', '**/common/request/*'],
+              message: "Call the server through your domain's api.ts.",
+            },
+            {
+              group: ['@/kit/storage', '**/kit/storage'],
+              message: "Reach device storage through your domain's api.ts and the key registry.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

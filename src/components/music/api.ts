@@ -4,21 +4,29 @@
 
 import type { PageFields } from '@/common/pagedList'
 import { isRecord, loadAccepted, readReply, replyTo, type Reply } from '@/common/reply'
-import { numberOf, readPagedRows, recordsOf, textOf, type BannerItem } from '@/common/records'
+import { idOf, numberOf, readPagedRows, recordsOf, textOf, type BannerItem } from '@/common/records'
 import { $request } from '@/common/request'
+import { removeStored, writeStored } from '@/common/storageKeys'
+import {
+  COLLECTION_LIMIT,
+  markSongs,
+  mirrorHolds,
+  readMirrorList,
+  uidText,
+  type CollectRecord,
+  type CollectResult,
+  type Markable,
+} from './collection'
+import { withoutSong } from './collectionMirror'
 import { bannersToShow, dailyPool, readMusicLines, type PoolEntry } from './homeData'
-import { readMusicIndex, type MusicIndex, type MusicLine, type MvItem } from './records'
+import { readMusicIndex, type CollectionEntry, type MusicIndex, type MusicLine, type MvItem } from './records'
 import { readFallback, type Fallback } from './songReplies'
 import { firstUrl } from './videoAddress'
 
 export {
-  collectSong,
   COLLECTION_LIMIT,
-  fetchMirror,
-  markCollection,
   mirrorHolds,
   readMirrorList,
-  uncollectSong,
   writeMirror,
   type CollectRecord,
   type CollectResult,
@@ -175,4 +183,74 @@ export function loadVideoAddress(id: string): Promise<string | undefined> {
 /** The server's fallback address of a video that failed; '' when it has none. */
 export async function loadVideoFallback(id: string): Promise<string> {
   return (await loadAccepted($request.invalidInfo({ id }), firstUrl)) ?? ''
+}
+
+// ---- collecting: the mirror changes at once, then follows the server's list when that answers
+
+/** Asks the server for the collection and stores it as the mirror; null when it did not answer so. */
+export async function fetchMirror(limit: number = COLLECTION_LIMIT): Promise<CollectionEntry[] | null> {
+  const reply = readReply(await $request.getCollectionList({ limit }).catch(() => null))
+  if (!reply.ok) return null
+  const rows = (readPagedRows(reply.data) ?? []) as unknown as CollectionEntry[]
+  writeStored('savehis', rows)
+  return rows
+}
+
+export async function collectSong(
+  record: CollectRecord,
+  onLocalChange: () => void = () => {},
+  limit: number = COLLECTION_LIMIT,
+): Promise<CollectResult> {
+  if (mirrorHolds(record.music_id)) return 'duplicate'
+  const reply = readReply(await $request.setCollection({ ...record }).catch(() => null))
+  if (!reply.ok) return 'refused'
+  const mirror = readMirrorList()
+  if (mirror) writeStored('savehis', [...mirror, { ...record, id: 0, user_id: uidText() }])
+  onLocalChange()
+  await fetchMirror(limit)
+  return 'collected'
+}
+
+export async function uncollectSong(
+  musicId: number | string,
+  onLocalChange: () => void = () => {},
+  limit: number = COLLECTION_LIMIT,
+): Promise<boolean> {
+  const reply = readReply(await $request.cancelCollection({ id: musicId }).catch(() => null))
+  if (!reply.ok) return false
+  writeStored('savehis', withoutSong(readMirrorList() ?? [], musicId) as CollectionEntry[])
+  onLocalChange()
+  await fetchMirror(limit)
+  return true
+}
+
+/**
+ * Marks the songs against the mirror; an absent or empty mirror is fetched first. With `ownerCheck`
+ * a mirror whose first entry belongs to another user than "uid" is dropped and fetched afresh. The
+ * server's list is taken as the signed-in user's, so the re-fetch runs at most once per marking.
+ */
+export async function markCollection(
+  songs: readonly Markable[],
+  options: { ownerCheck?: boolean; skipWhenEmpty?: boolean; limit?: number } = {},
+): Promise<void> {
+  let fetched = false
+  for (let round = 0; round < 3; round++) {
+    for (const song of songs) song.isCollec = false
+    if (options.skipWhenEmpty && songs.length === 0) return
+    const mirror = readMirrorList()
+    if (!mirror || mirror.length === 0) {
+      if (fetched) return
+      fetched = true
+      const rows = await fetchMirror(options.limit)
+      if (!rows || rows.length === 0) return
+      continue
+    }
+    if (options.ownerCheck && !fetched && textOf(idOf(mirror[0]?.user_id)) !== uidText()) {
+      removeStored('savehis')
+      writeStored('savehis', [])
+      continue
+    }
+    markSongs(songs, mirror)
+    return
+  }
 }

@@ -15,7 +15,7 @@ vi.mock('@/common/request', () => ({
   ),
 }))
 
-const { collectSong, markCollection, uncollectSong } = await import('./collection')
+const { collectSong, markCollection, uncollectSong } = await import('./api')
 const { getStorage, setStorage, clearStorage } = await import('@/kit/storage')
 
 const record = { music_id: 5010, name: 'Amber Fields', picUrl: 'p', singer: 'Mira Sol', times: 0 }
