@@ -19,7 +19,7 @@ import {
   setStorageAsync,
   storageKeys,
 } from '@/kit/storage'
-import type { LocaleCode } from '@/lang/types'
+import type { LocaleCode } from './locale'
 import { idOf, readBannerList, textOf, type BannerItem } from './records'
 import { isRecord } from './reply'
 
