@@ -68,7 +68,7 @@ test.describe('with a screen reader', () => {
     await expectNoFaults(page, 'Home', home.getByTestId('song-block-0-heart-0'))
 
     const player = await open(page, PLAYER_URL)
-    await expect(player.getByTestId('player-play')).toHaveAttribute('data-playing', 'true')
+    await expect(player.getByTestId('player-play')).toHaveAttribute('data-state', 'playing')
     await expectNoFaults(page, 'player', player.getByTestId('player-heart'))
     await player.getByTestId('player-queue-btn').click()
     await expectNoFaults(page, 'player queue', player.getByTestId('queue-row-0'))
@@ -214,7 +214,7 @@ test.describe('with a screen reader', () => {
     await signedIn(page, request)
     const player = await open(page, PLAYER_URL)
     const play = player.getByTestId('player-play')
-    await expect(play).toHaveAttribute('data-playing', 'true')
+    await expect(play).toHaveAttribute('data-state', 'playing')
     await expect(play).toHaveAccessibleName(controlNameTables.zh.pause)
     await expect(player.getByTestId('player-prev')).toHaveAccessibleName(text(zh, 'player.t10'))
     await expect(player.getByTestId('player-slider')).toHaveAccessibleName(controlNameTables.zh.playPosition)

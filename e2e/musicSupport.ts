@@ -55,3 +55,41 @@ export async function signedInOnHome(
   await page.evaluate(() => window.__tarvona!.router.switchTab('/pages/index/index'))
   await expectTopRoute(page, HOME)
 }
+
+export interface SongElement {
+  src: string
+  paused: boolean
+  ended: boolean
+  failed: boolean
+  currentTime: number
+  duration: number
+}
+
+type Watched = { __songElement?: HTMLMediaElement }
+
+/** Keeps the media element that plays the songs (their files lie under /static/music/), for reading. */
+export async function watchMedia(page: Page) {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this.src.includes('/static/music/')) (window as Watched).__songElement = this
+      return play.call(this)
+    }
+  })
+}
+
+/** The state of the element that played a song last; null before any. */
+export function songElement(page: Page): Promise<SongElement | null> {
+  return page.evaluate(() => {
+    const element = (window as Watched).__songElement
+    if (!element) return null
+    return {
+      src: element.src,
+      paused: element.paused,
+      ended: element.ended,
+      failed: element.error !== null,
+      currentTime: element.currentTime,
+      duration: element.duration,
+    }
+  })
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { pageErrors, passStartGuard, signedInOnHome } from './musicSupport'
+import { pageErrors, passStartGuard, signedInOnHome, songElement, watchMedia } from './musicSupport'
 import { expectTopRoute, holdClock, stored } from './support'
 
 // The player with real audio from the stand-in's music lines: Chromium plays the shipped mp3 files.
@@ -318,20 +318,88 @@ test.describe('the player', () => {
     await expectTopRoute(page, 'pages/index/index')
   })
 
-  test('a failing line and a broken list leave the page standing', async ({ page, request }) => {
+  test('a dead line hands the song to the next one; with none left the player says so, offline too, and a retry plays', async ({
+    page,
+    request,
+  }) => {
     await page.clock.install()
+    await watchMedia(page)
     await signedInOnHome(page, request)
     await request.post('/__test/music-line', { data: { line: 1, fail: true } })
-    await openPlayer(page, [5001], 0)
-    await expect.poll(async () => (await storeView(page)).playdetail.id).toBe('5001')
-    await expect(page.getByTestId('lyric-box-cur')).toHaveText('Lyrics not included')
-    await page.clock.runFor(500)
-    expect((await storeView(page)).isplayactive).toBe(false)
-    await expect(page.getByTestId('player-play')).toBeVisible()
+    await openPlayer(page, [5001, 5003], 0)
+    const play = page.getByTestId('player-play')
+    await expect(title(page)).toHaveText('Morning Lanterns')
+    await expect(play).toHaveAttribute('data-state', 'playing', { timeout: 10_000 })
+    expect(await songElement(page)).toMatchObject({ paused: false, src: expect.stringContaining('lanterns') })
+    await expect(page.getByTestId('lyric-box-cur')).toHaveText('Light the lanterns one by one', {
+      timeout: 8000,
+    })
+
+    // no line answers for the next song: the one before stops and the page says why
+    await request.post('/__test/music-line', { data: { line: 2, fail: true } })
+    await passStartGuard(page)
+    await player(page).getByTestId('player-next').click()
+    const notice = page.getByTestId('player-notice')
+    await expect(notice).toContainText('No music line can play this song')
+    await expect(play).toHaveAttribute('data-state', 'paused')
+    await expect.poll(async () => (await songElement(page))?.paused).toBe(true)
+    await expect(page.getByTestId('queue-row-1')).toHaveAttribute('data-current', 'true')
+
+    await page.context().setOffline(true)
+    await page.getByTestId('player-retry').click()
+    await expect(notice).toContainText('This device is offline')
+    await page.context().setOffline(false)
+    await request.post('/__test/music-line', { data: { line: 2, fail: false } })
+    await page.getByTestId('player-retry').click()
+    await expect(notice).toBeHidden()
+    await expect(title(page)).toHaveText('Neon Stairs')
+    await expect(play).toHaveAttribute('data-state', 'playing', { timeout: 10_000 })
+    expect(await songElement(page)).toMatchObject({ paused: false, src: expect.stringContaining('neon') })
+    await request.post('/__test/music-line', { data: { line: 1, fail: false } })
+  })
+
+  test('the play button shows what the audio element does: loading while its file stalls, play once it failed', async ({
+    page,
+    request,
+  }) => {
+    await watchMedia(page)
+    await signedInOnHome(page, request)
+    // the file of one song never comes, and another's is refused
+    await page.route('**/static/music/neon.mp3', () => {})
+    await page.route('**/static/music/boats.mp3', (route) => route.abort())
+    await openPlayer(page, [5003], 0)
+    const play = page.getByTestId('player-play')
+    await expect(title(page)).toHaveText('Neon Stairs')
+    await expect(play).toHaveAttribute('data-state', 'loading')
+    await expect(play).toHaveAccessibleName('Loading')
+    expect(await songElement(page)).toMatchObject({ currentTime: 0, failed: false })
     await player(page).locator('.cu-custom__back').click()
     await expectTopRoute(page, 'pages/index/index')
 
-    await request.post('/__test/music-line', { data: { line: 1, fail: false } })
+    await openPlayer(page, [5004], 0)
+    await expect(title(page)).toHaveText('Paper Boats')
+    // both lines give the same refused file: once the second has failed too, the player says so
+    await expect(page.getByTestId('toast-title')).toHaveText('Resource failure')
+    await expect(play).toHaveAttribute('data-state', 'failed')
+    await expect(play).toHaveAccessibleName('Play')
+    expect(await songElement(page)).toMatchObject({ failed: true })
+    await player(page).locator('.cu-custom__back').click()
+    await expectTopRoute(page, 'pages/index/index')
+
+    // a song that plays: the button pauses the element and plays it again
+    await openPlayer(page, [5002], 0)
+    await expect(play).toHaveAttribute('data-state', 'playing', { timeout: 10_000 })
+    await expect(play).toHaveAccessibleName('Pause')
+    await play.click()
+    await expect(play).toHaveAttribute('data-state', 'paused')
+    expect((await songElement(page))?.paused).toBe(true)
+    await play.click()
+    await expect(play).toHaveAttribute('data-state', 'playing')
+    expect((await songElement(page))?.paused).toBe(false)
+  })
+
+  test('a broken list leaves the page standing', async ({ page, request }) => {
+    await signedInOnHome(page, request)
     await page.evaluate(() =>
       window.__tarvona!.router.navigateTo('/pages/index/player/player?id=5003&index=0&list=%7B%5B'),
     )

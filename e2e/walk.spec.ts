@@ -237,7 +237,7 @@ for (const language of ['zh', 'en', 'kor'] as const) {
     await expectTopRoute(page, PLAYER)
     const player = pageOf(page, PLAYER)
     await expect(player.locator('.cu-custom__title')).toHaveText(title)
-    await expect(player.getByTestId('player-play')).toHaveAttribute('data-playing', 'true')
+    await expect(player.getByTestId('player-play')).toHaveAttribute('data-state', 'playing')
     await expect(player.getByTestId('player-position')).not.toHaveText('00:00', { timeout: 10_000 })
     await walker.looksSound('player')
     await walker.goBack(HOME)

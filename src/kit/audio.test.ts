@@ -75,6 +75,56 @@ describe('background audio events', () => {
   })
 })
 
+describe('background audio play state', () => {
+  // the element's own paused flag as a browser keeps it for these events
+  const fire = (...events: string[]) => {
+    for (const event of events) {
+      if (event === 'play' || event === 'pause')
+        Object.defineProperty(element, 'paused', { value: event === 'pause', configurable: true })
+      element.dispatchEvent(new Event(event))
+    }
+  }
+
+  it.each([
+    ['asked to play, no data yet', ['play'], 'loading'],
+    ['asked to play and the data came', ['play', 'playing'], 'playing'],
+    ['playing, then starved of data', ['play', 'playing', 'waiting'], 'loading'],
+    ['paused', ['play', 'playing', 'pause'], 'paused'],
+    ['at the end of the track', ['play', 'playing', 'ended'], 'paused'],
+    ['the track failed, and the element paused after it', ['play', 'error', 'pause'], 'failed'],
+  ])('follows the element: %s', (_, events, state) => {
+    player.src = 'https://m/1.mp3'
+    fire(...events)
+    expect(player.playState).toBe(state)
+  })
+
+  it('reports each change once, until the listener withdraws; a refused start ends the loading', async () => {
+    const seen: string[] = []
+    const withdraw = player.onPlayState((state) => seen.push(state))
+    player.src = 'https://m/1.mp3'
+    vi.spyOn(element, 'play').mockImplementation(() => {
+      element.dispatchEvent(new Event('play'))
+      return Promise.reject(new DOMException('refused', 'NotAllowedError'))
+    })
+    player.play()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(seen).toEqual(['loading', 'paused'])
+    withdraw()
+    fire('play', 'playing')
+    expect(seen).toEqual(['loading', 'paused'])
+    expect(player.playState).toBe('playing')
+  })
+
+  it('is paused after a stop, with no failure for the dropped source', () => {
+    player.src = 'https://m/1.mp3'
+    fire('play', 'playing')
+    player.stop()
+    fire('error')
+    expect(player.playState).toBe('paused')
+  })
+})
+
 describe('background audio source and controls', () => {
   it.each([
     ['autoplay on', true, false, false],

@@ -2,6 +2,12 @@
 // the system's media controls, and a separate player for shipped sounds.
 import { onAppQuit } from './runtime'
 
+/**
+ * What the element does, from its own events: it plays, it is paused (or ended, or holds no track), it
+ * waits for data to start or go on, or its track failed.
+ */
+export type PlayState = 'playing' | 'paused' | 'loading' | 'failed'
+
 export interface BackgroundAudio {
   src: string
   title: string
@@ -11,6 +17,7 @@ export interface BackgroundAudio {
   readonly currentTime: number
   readonly duration: number
   readonly paused: boolean
+  readonly playState: PlayState
   play(): void
   pause(): void
   stop(): void
@@ -25,6 +32,8 @@ export interface BackgroundAudio {
   /** The system's previous-track and next-track controls. */
   onPrev(cb: () => void): void
   onNext(cb: () => void): void
+  /** Every change of the play state; gives the call that stops the reports. */
+  onPlayState(cb: (state: PlayState) => void): () => void
   [detail: string]: unknown
 }
 
@@ -50,8 +59,8 @@ function mediaSession(): MediaSession | null {
 }
 
 /** Starts playback; a refused start (autoplay policy, a newer load) is no track failure. */
-function startPlaying(element: HTMLMediaElement): void {
-  element.play()?.catch(() => {})
+function startPlaying(element: HTMLMediaElement, refused: () => void = () => {}): void {
+  element.play()?.catch(refused)
 }
 
 /** Drops the source without the error event that an empty src would raise. */
@@ -73,6 +82,25 @@ export function createBackgroundAudio(
   let autoplay = false
   // set by stop(): the pause the element reports afterwards belongs to the stop
   let stopped = false
+  let playState: PlayState = 'paused'
+  const stateListeners = new Set<(state: PlayState) => void>()
+
+  function setPlayState(state: PlayState): void {
+    if (state === playState) return
+    playState = state
+    for (const listener of [...stateListeners]) {
+      try {
+        listener(state)
+      } catch (err) {
+        console.error('audio play-state listener failed', err)
+      }
+    }
+  }
+
+  /** A start the browser refused leaves the element paused, with no event of its own. */
+  function startRefused(): void {
+    if (element?.paused && playState === 'loading') setPlayState('paused')
+  }
 
   function emit(event: AudioEvent, arg?: { errMsg: string }): void {
     for (const listener of listeners.get(event) ?? []) {
@@ -130,17 +158,29 @@ export function createBackgroundAudio(
     made.preload = 'auto'
     made.addEventListener('play', () => {
       setPlaybackState('playing')
+      // asked to play: it plays once the element says "playing"
+      setPlayState('loading')
       emit('play')
+    })
+    made.addEventListener('playing', () => setPlayState('playing'))
+    made.addEventListener('waiting', () => {
+      if (!made.paused) setPlayState('loading')
     })
     made.addEventListener('pause', () => {
       setPlaybackState('paused')
+      if (playState !== 'failed') setPlayState('paused')
       if (!stopped) emit('pause')
     })
-    made.addEventListener('ended', () => emit('ended'))
+    made.addEventListener('ended', () => {
+      setPlayState('paused')
+      emit('ended')
+    })
     made.addEventListener('canplay', () => emit('canplay'))
     made.addEventListener('timeupdate', () => emit('timeupdate'))
     made.addEventListener('error', () => {
-      if (made.hasAttribute('src')) emit('error', { errMsg: mediaErrorText(made) })
+      if (!made.hasAttribute('src')) return
+      setPlayState('failed')
+      emit('error', { errMsg: mediaErrorText(made) })
     })
     installControls()
     onAppQuit(() => made.pause())
@@ -158,11 +198,13 @@ export function createBackgroundAudio(
       src = value
       if (!value) {
         dropSource(audio)
+        setPlayState('paused')
         return
       }
       stopped = false
       audio.src = value
-      if (autoplay || wasPlaying) startPlaying(audio)
+      if (autoplay || wasPlaying) startPlaying(audio, startRefused)
+      else setPlayState('paused')
     },
     get title() {
       return title
@@ -201,13 +243,16 @@ export function createBackgroundAudio(
     get paused() {
       return element?.paused ?? true
     },
+    get playState() {
+      return playState
+    },
     play() {
       const audio = media()
       if (!src) return
       stopped = false
       // after stop() the source was dropped: playing again starts the same track afresh
       if (!audio.hasAttribute('src')) audio.src = src
-      startPlaying(audio)
+      startPlaying(audio, startRefused)
     },
     pause() {
       element?.pause()
@@ -219,6 +264,7 @@ export function createBackgroundAudio(
       if (Number.isFinite(audio.currentTime)) audio.currentTime = 0
       dropSource(audio)
       setPlaybackState('none')
+      setPlayState('paused')
       emit('stop')
     },
     seek(seconds: number) {
@@ -233,6 +279,10 @@ export function createBackgroundAudio(
     onTimeUpdate: (cb) => listen('timeupdate', cb),
     onPrev: (cb) => listen('prev', cb),
     onNext: (cb) => listen('next', cb),
+    onPlayState(cb) {
+      stateListeners.add(cb)
+      return () => stateListeners.delete(cb)
+    },
   }
   return player
 }

@@ -130,3 +130,8 @@ export function getIosIdentifiers(): { advertisingId: string; trackingAllowed: b
     vendorId: deviceId('idfv', makeUuid),
   }
 }
+
+/** Whether the device has a network connection, as far as the platform knows. */
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false
+}

@@ -32,7 +32,15 @@ export {
   type CollectResult,
 } from './collection'
 export { isCollected } from './collectionMirror'
-export { loadLineLyric, loadLineSong, type LineSong } from './lineSong'
+export {
+  loadLineLyric,
+  loadLineSong,
+  loadLyricFromLines,
+  loadSongFromLines,
+  songLines,
+  type LineSong,
+  type SongFromLines,
+} from './lineSong'
 export { resultRows, searchLines, type SearchOutcome } from './searchSongs'
 export * from './storage'
 

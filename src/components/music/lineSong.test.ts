@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, type HttpRequest } from '@/kit/http'
 import { musicLine } from '@/common/config/musicLines'
-import { loadLineLyric, loadLineSong } from './lineSong'
+import { loadLineLyric, loadLineSong, loadLyricFromLines, loadSongFromLines, songLines } from './lineSong'
 
 vi.mock('@/kit/http', () => ({ request: vi.fn() }))
 
@@ -68,5 +68,37 @@ describe('a song from an outside line', () => {
     serve({ '/l/lyric': new Error('request:fail') })
     expect(await loadLineLyric(line, 1)).toBe('')
     expect(await loadLineLyric(null, 1)).toBe('')
+  })
+})
+
+describe('a song over several lines', () => {
+  const second = musicLine(2, '/m')
+  const third = musicLine(3, '/n')
+  const answers = (root: string) => ({
+    [`${root}/song/url`]: { data: [{ url: `http://a${root}.mp3` }] },
+    [`${root}/song/detail/`]: detail,
+    [`${root}/lyric`]: { lrc: { lyric: `lyric of ${root}` } },
+  })
+  const dead = (root: string) => ({
+    [`${root}/song/url`]: new Error('request:fail'),
+    [`${root}/song/detail/`]: new Error('request:fail'),
+    [`${root}/lyric`]: new Error('request:fail'),
+  })
+
+  it('lists the current line first and every other line once', () => {
+    expect(songLines(second, [line, second, third]).map((l) => l.type)).toEqual([2, 1, 3])
+    expect(songLines(null, [line])).toEqual([line])
+  })
+
+  it.each([
+    ['the first answers', { ...answers('/l'), ...answers('/m') }, 0, 'song', 0, 'lyric of /l'],
+    ['a dead line hands over', { ...dead('/l'), ...answers('/m') }, 0, 'song', 1, 'lyric of /m'],
+    ['asked from the second on', { ...answers('/l'), ...answers('/m') }, 1, 'song', 1, 'lyric of /l'],
+    ['every line is dead', { ...dead('/l'), ...dead('/m') }, 0, 'failed', 1, ''],
+  ])('%s', async (_label, bodies, from, kind, at, lyric) => {
+    serve(bodies)
+    const got = await loadSongFromLines([line, second], 1, from)
+    expect([got.kind, got.line]).toEqual([kind, at])
+    expect(await loadLyricFromLines([line, second], 1)).toBe(lyric)
   })
 })

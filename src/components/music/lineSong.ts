@@ -37,7 +37,56 @@ export async function loadLineLyric(
   line: MusicLine | null | undefined,
   id: number | string,
 ): Promise<string> {
-  if (!line) return ''
+  return (await askLyric(line, id)) ?? ''
+}
+
+/** The lyric text ('' for none), or undefined when the line did not answer. */
+async function askLyric(
+  line: MusicLine | null | undefined,
+  id: number | string,
+): Promise<string | undefined> {
+  if (!line) return undefined
   const reply = await request({ url: line.list.lyric, method: 'GET', data: { id } }).catch(() => null)
-  return pickLyricText(reply?.data)
+  if (!reply || reply.statusCode >= 400) return undefined
+  return pickLyricText(reply.data)
+}
+
+/**
+ * The lines a song is asked from, in order: the current one, then every other known line once (a
+ * line is known by its address for songs).
+ */
+export function songLines(current: MusicLine | null | undefined, known: readonly MusicLine[]): MusicLine[] {
+  const lines: MusicLine[] = []
+  for (const line of [current, ...known]) {
+    if (line && !lines.some((taken) => taken.list.songurl === line.list.songurl)) lines.push(line)
+  }
+  return lines
+}
+
+export type SongFromLines = LineSong & { line: number }
+
+/**
+ * The song from the first of `lines`, starting at position `from`, that answers for it: a line that
+ * fails hands over to the next. A line that answers without an address ends the walk (the server's
+ * fallback is asked then). `line` is the position of the line that answered, or of the last one tried.
+ */
+export async function loadSongFromLines(
+  lines: readonly MusicLine[],
+  id: number | string,
+  from = 0,
+): Promise<SongFromLines> {
+  for (let k = from; k < lines.length; k++) {
+    const got = await loadLineSong(lines[k], id)
+    if (got.kind !== 'failed') return { ...got, line: k }
+  }
+  return { kind: 'failed', line: lines.length - 1 }
+}
+
+/** The lyric text from the first of `lines` that answers; '' when none has one. */
+export async function loadLyricFromLines(lines: readonly MusicLine[], id: number | string): Promise<string> {
+  for (const line of lines) {
+    const text = await askLyric(line, id)
+    if (text !== undefined) return text
+  }
+  return ''
 }

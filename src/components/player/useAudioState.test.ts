@@ -4,13 +4,27 @@ import { useGlobalStore } from '@/store'
 import { useAudioState } from './useAudioState'
 
 vi.mock('@/lang', () => ({ translate: (path: string) => `<${path}>` }))
-const audio = vi.hoisted(() => ({
-  currentTime: 0,
-  play: vi.fn(),
-  pause: vi.fn(),
-  seek: vi.fn(),
-  stop: vi.fn(),
-})) as Record<string, unknown> & Record<'play' | 'pause' | 'seek', ReturnType<typeof vi.fn>>
+const audio = vi.hoisted(() => {
+  const listeners = new Set<(state: string) => void>()
+  return {
+    currentTime: 0,
+    playState: 'paused',
+    play: vi.fn(),
+    pause: vi.fn(),
+    seek: vi.fn(),
+    stop: vi.fn(),
+    onPlayState: (cb: (state: string) => void) => {
+      listeners.add(cb)
+      return () => listeners.delete(cb)
+    },
+    /** the element reports a new state */
+    report(state: string) {
+      this.playState = state
+      for (const cb of listeners) cb(state)
+    },
+  }
+}) as unknown as Record<string, unknown> &
+  Record<'play' | 'pause' | 'seek', ReturnType<typeof vi.fn>> & { report(state: string): void }
 vi.mock('@/kit/audio', () => ({ getBackgroundAudioManager: () => audio }))
 
 const INFO = { name: 'Amber', singer: 'Mira', picUrl: 'p', time: 30 }
@@ -19,6 +33,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   for (const key of ['time', 'pic', 'lyrics', 'lyric', 'src', 'url', 'id']) delete audio[key]
   for (const fn of [audio.play, audio.pause, audio.seek]) fn.mockReset()
+  audio.report('paused')
 })
 
 describe('the audio state of the player', () => {
@@ -54,14 +69,29 @@ describe('the audio state of the player', () => {
     expect(state.rows.lycur).toBe('')
   })
 
-  it('the play button pauses and plays, with the store following', () => {
+  it.each([
+    ['playing', 'pause', false],
+    ['loading', 'pause', false],
+    ['paused', 'play', true],
+    ['failed', 'play', true],
+  ] as const)(
+    'the play button follows the element: while it is %s a tap asks it to %s',
+    (elementState, asked, plays) => {
+      const state = useAudioState()
+      audio.report(elementState)
+      expect(state.isPlay.value).toBe(elementState === 'playing')
+      expect(state.togglePlay()).toBe(plays)
+      expect(audio[asked]).toHaveBeenCalledTimes(1)
+      expect(useGlobalStore().isplayactive).toBe(plays)
+    },
+  )
+
+  it('stops following the element once disposed', () => {
     const state = useAudioState()
-    expect(state.togglePlay()).toBe(false)
-    expect(audio.pause).toHaveBeenCalledTimes(1)
-    expect(useGlobalStore().isplayactive).toBe(false)
-    expect(state.togglePlay()).toBe(true)
-    expect(audio.play).toHaveBeenCalledTimes(1)
-    expect(useGlobalStore().isplayactive).toBe(true)
+    state.dispose()
+    audio.report('playing')
+    expect(state.playState.value).toBe('paused')
+    audio.report('paused')
   })
 
   it('seeks to a position and ignores one that is no number', () => {

@@ -1,12 +1,13 @@
 // What the background audio player plays, as the player page shows it: the song with its length and
-// position, playing or paused, and the lyric with the three-line box. The audio player keeps the
+// position, what the audio element does (playing, paused, loading, failed: from its own events, not
+// from what was asked of it), and the lyric with the three-line box. The audio player keeps the
 // song's cache fields (address, length, cover, lyric) for the whole run of the app, so a later player
 // page takes the song over from it. Every touch of the audio player for playback goes through here.
 
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import type { LyricLine } from '@/components/music/records'
 import type { SongInfo } from '@/components/music/songReplies'
-import { getBackgroundAudioManager } from '@/kit/audio'
+import { getBackgroundAudioManager, type PlayState } from '@/kit/audio'
 import { translate } from '@/lang'
 import { useGlobalStore } from '@/store'
 import { lyricBoxRows, parseLyric, type LyricRows } from './lyricBox'
@@ -34,7 +35,10 @@ export function useAudioState() {
   const lyrics = shallowRef<string[]>([])
   const lyric = shallowRef<LyricLine[]>([])
   const rows = reactive<LyricRows>({ lytop: '', lycur: '', lybot: '' })
-  const isPlay = ref(true)
+  const playState = ref<PlayState>(audio.playState)
+  const stopFollowing = audio.onPlayState((state) => (playState.value = state))
+  /** the song plays: the cover turns */
+  const isPlay = computed(() => playState.value === 'playing')
   const showSlider = ref(false)
   // The lyric of this song is known to be missing, so emptying the rows keeps its notice.
   let lyricMissing = false
@@ -100,7 +104,6 @@ export function useAudioState() {
   }
 
   function onPlay(): void {
-    isPlay.value = true
     store.setIsplayactive(true)
   }
 
@@ -112,13 +115,13 @@ export function useAudioState() {
     return t
   }
 
-  /** The play button: pauses or plays; gives whether it plays now. */
+  /** The play button: pauses what plays or is on its way, else plays; gives whether it asked to play. */
   function togglePlay(): boolean {
-    if (isPlay.value) audio.pause()
-    else audio.play()
-    isPlay.value = !isPlay.value
-    store.setIsplayactive(isPlay.value)
-    return isPlay.value
+    const play = playState.value === 'paused' || playState.value === 'failed'
+    if (play) audio.play()
+    else audio.pause()
+    store.setIsplayactive(play)
+    return play
   }
 
   function seek(seconds: number): void {
@@ -134,6 +137,7 @@ export function useAudioState() {
     lyrics,
     lyric,
     rows,
+    playState,
     isPlay,
     showSlider,
     holds,
@@ -147,6 +151,8 @@ export function useAudioState() {
     seek,
     resume: () => audio.play(),
     stop: () => audio.stop(),
+    /** the page closed: it no longer follows the element */
+    dispose: stopFollowing,
     /** what the audio player shows for the song when the page has none of its own */
     cached: () => ({ picUrl: text(audio.pic), singer: audio.singer }),
   }

@@ -8,6 +8,7 @@ import { navigateBack } from '@/kit/router'
 import { showToast } from '@/kit/ui'
 import { useGlobalStore } from '@/store'
 import { playbackHooks } from '@/store/playbackHooks'
+import { musicNotice } from '@/lang/musicNotices'
 import { usePlayer } from './usePlayer'
 
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
@@ -36,12 +37,19 @@ const audio = vi.hoisted(() => ({
   coverImgUrl: '',
   autoplay: false,
   currentTime: 0,
+  playState: 'paused',
   play: vi.fn(),
   pause: vi.fn(),
   stop: vi.fn(),
   seek: vi.fn(),
+  onPlayState: () => () => {},
 })) as Record<string, unknown> & { play: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> }
 vi.mock('@/kit/audio', () => ({ getBackgroundAudioManager: () => audio, playSound: vi.fn() }))
+const network = vi.hoisted(() => ({ online: true }))
+vi.mock('@/kit/device', async (original) => ({
+  ...(await original<typeof import('@/kit/device')>()),
+  isOnline: () => network.online,
+}))
 
 const LINE = {
   songurl: '/l/song/url',
@@ -49,6 +57,14 @@ const LINE = {
   lyric: '/l/lyric',
   search: '/l/search?k=',
 }
+const SECOND_LINE = {
+  songurl: '/m/song/url',
+  songdetail: '/m/song/detail/',
+  lyric: '/m/lyric',
+  search: '/m/search?k=',
+}
+// the roots of the lines that do not answer
+const deadLines = new Set<string>()
 const QUEUE = [
   { id: 1, name: 'one' },
   { id: 2, name: 'two' },
@@ -75,8 +91,12 @@ function serveLine(replies: (id: unknown) => Replies = song): void {
     const fields = req.data as { id?: unknown; ids?: unknown }
     const id = fields.id ?? fields.ids
     const answer = replies(id)
-    const body =
-      req.url === LINE.songurl ? answer.url : req.url === LINE.songdetail ? answer.detail : answer.lyric
+    if (deadLines.has(req.url.slice(0, 2))) throw new Error('request:fail')
+    const body = req.url.endsWith('/song/url')
+      ? answer.url
+      : req.url.endsWith('/song/detail/')
+        ? answer.detail
+        : answer.lyric
     if (body instanceof Error) throw body
     return { statusCode: 200, data: body, header: {} }
   })
@@ -105,6 +125,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   useGlobalStore().saveCurLineUrl({ type: 1, list: LINE })
+  useGlobalStore().saveLineMusicUrl([{ type: 1, list: LINE }])
+  deadLines.clear()
+  network.online = true
   resetKitFakes({ uid: 1001, savehis: [{ music_id: '2' }] })
   Object.assign(audio, {
     src: '',
@@ -183,14 +206,20 @@ describe('starting a song', () => {
     ['a failing address request', () => ({ ...song(1), url: new Error('request:fail') })],
     ['an address reply without data', () => ({ ...song(1), url: 'bad gateway' })],
     ['a detail reply without songs', () => ({ ...song(1), detail: { songs: [] } })],
-  ])('marks playback inactive after %s, with no message', async (_label, replies) => {
+  ])('says that no line plays the song after %s, and stays on it', async (_label, replies) => {
     serveLine(replies)
     useGlobalStore().setIsplayactive(true)
-    open(queueQuery(1, 0))
+    const player = open(queueQuery(1, 0))
     await settle(300)
     expect(useGlobalStore().isplayactive).toBe(false)
     expect(audio.src).toBe('')
-    expect(showToast).not.toHaveBeenCalled()
+    expect(player.notice.value).toBe('noLinePlays')
+    expect(showToast).toHaveBeenCalledWith({
+      title: musicNotice('noLinePlays'),
+      icon: 'none',
+      duration: 2000,
+    })
+    expect([player.curPlayIndex.value, vi.mocked(navigateBack).mock.calls.length]).toEqual([0, 0])
   })
 
   it('shows the no-lyrics notice for a song without lyric, also after the address has come', async () => {
@@ -223,6 +252,67 @@ describe('starting a song', () => {
     await settle(0)
     expect(useGlobalStore().curMusicName).toBe('song 2')
     expect(audio.src).toBe('http://a/2.mp3')
+  })
+})
+
+describe('more than one music line', () => {
+  beforeEach(() => {
+    useGlobalStore().saveLineMusicUrl([
+      { type: 1, list: LINE },
+      { type: 2, list: SECOND_LINE },
+    ])
+  })
+
+  it('a dead current line hands the song and its lyric over to the next line', async () => {
+    deadLines.add('/l')
+    const player = open(queueQuery(2, 1))
+    await settle(300)
+    expect(audio.src).toBe('http://a/2.mp3')
+    expect(player.notice.value).toBe('')
+    expect(player.lyrics.value.length).toBeGreaterThan(1)
+    expect(vi.mocked(request).mock.calls.map(([req]) => req.url)).toContain(SECOND_LINE.songurl)
+  })
+
+  it('a track that fails on one line is asked from the next one before the queue moves', async () => {
+    const player = open(queueQuery(1, 0))
+    await settle(1300)
+    vi.mocked(request).mockClear()
+    playbackHooks.cusError?.()
+    await settle(0)
+    expect(vi.mocked(request).mock.calls.map(([req]) => req.url)).toEqual([
+      SECOND_LINE.songurl,
+      SECOND_LINE.songdetail,
+    ])
+    expect(player.curPlayIndex.value).toBe(0)
+    expect(showToast).not.toHaveBeenCalled()
+    // the last line failed too: the queue moves on
+    playbackHooks.cusError?.()
+    await settle(0)
+    expect(player.curPlayIndex.value).toBe(1)
+  })
+
+  it('with every line dead, offline, it says so; a retry once the line is back plays the song', async () => {
+    deadLines.add('/l').add('/m')
+    network.online = false
+    const player = open(queueQuery(1, 0))
+    await settle(300)
+    expect(player.notice.value).toBe('offline')
+    expect(audio.src).toBe('')
+    deadLines.clear()
+    network.online = true
+    player.play('playbtn')
+    await settle(0)
+    expect([player.notice.value, audio.src]).toEqual(['', 'http://a/1.mp3'])
+  })
+
+  it('a track failing while the device is offline leaves the queue where it is', async () => {
+    const player = open(queueQuery(1, 0))
+    await settle(1300)
+    deadLines.add('/l').add('/m')
+    network.online = false
+    playbackHooks.cusError?.()
+    await settle(0)
+    expect([player.notice.value, player.curPlayIndex.value]).toEqual(['offline', 0])
   })
 })
 

@@ -1,21 +1,26 @@
 // The player page's session: it composes the queue, the audio state, the listening sign-in and the
-// heart, starts a song from the current outside line (or the server's fallback) and installs the
-// hooks that keep the queue going after the page has closed. The play history and the songs found
+// heart, starts a song from the current outside line (handing over to the other lines when one fails,
+// or to the server's fallback) and installs the hooks that keep the queue going after the page has
+// closed. When no line plays the song, the page says so and offers to try again. The play history and the songs found
 // unplayable are kept on the device through the music door.
 
 import { ref } from 'vue'
 import { useTapGuard } from '@/common/tapGuard'
 import {
   loadFallbackSong,
-  loadLineLyric,
-  loadLineSong,
+  loadLyricFromLines,
+  loadSongFromLines,
   markInvalid,
   recordPlayed,
+  songLines,
 } from '@/components/music/api'
+import type { MusicLine } from '@/components/music/records'
 import { isPlaceholderAddress, type SongInfo } from '@/components/music/songReplies'
+import { isOnline } from '@/kit/device'
 import { getCurrentPages, navigateBack, usePageRoute } from '@/kit/router'
 import { showModal, showToast } from '@/kit/ui'
 import { translate } from '@/lang'
+import { musicNotice } from '@/lang/musicNotices'
 import { useGlobalStore } from '@/store'
 import { playbackHooks } from '@/store/playbackHooks'
 import type { PlayerQuery } from './playerQuery'
@@ -30,6 +35,9 @@ export const START_GUARD_MS = 1000
 export const FIRST_START_DELAY_MS = 300
 export const BACK_DELAY_MS = 1000
 const FAILURE_TOAST_MS = 2000
+
+/** Why nothing plays: the device has no network, or no line answered for the song. */
+export type PlayerNotice = '' | 'offline' | 'noLinePlays'
 
 export function usePlayer() {
   const store = useGlobalStore()
@@ -49,11 +57,17 @@ export function usePlayer() {
 
   const showImgBox = ref(true)
   const opentList = ref(false)
+  const notice = ref<PlayerNotice>('')
 
   let alive = true
   let firstStart: ReturnType<typeof setTimeout> | undefined
   // Each start of a new song gets a number; replies of an earlier start are dropped.
   let startNumber = 0
+  // The lines the song of the last start is asked from, and the one whose address plays (past the
+  // end for the server's fallback, which has no line to hand over to).
+  let lines: MusicLine[] = []
+  let lineAt = 0
+  let lastId: SongId = ''
 
   function load(query: PlayerQuery): void {
     signIn.open(query.sigin)
@@ -68,6 +82,7 @@ export function usePlayer() {
     alive = false
     clearTimeout(firstStart)
     signIn.dispose()
+    playback.dispose()
   }
 
   // --- starting a song
@@ -95,21 +110,47 @@ export function usePlayer() {
       void heart.getCollectionList(id)
       return
     }
+    askSong(id)
+  }
+
+  /** Asks the lines for the song afresh, from the current one on. */
+  function askSong(id: SongId): void {
     playback.beginSong(id)
+    notice.value = ''
+    lastId = id
+    lines = songLines(store.musicBaseUrl, store.lineMusicUrl)
     const number = ++startNumber
-    void fetchSong(id, number)
+    void fetchSong(id, number, 0)
     void fetchLyric(id, number)
   }
 
-  async function fetchSong(id: SongId, number: number): Promise<void> {
-    const got = await loadLineSong(store.musicBaseUrl, id)
+  async function fetchSong(id: SongId, number: number, from: number): Promise<void> {
+    const got = await loadSongFromLines(lines, id, from)
     if (number !== startNumber) return
-    if (got.kind === 'failed') store.setIsplayactive(false)
+    lineAt = got.line
+    if (got.kind === 'failed') nothingPlays()
     else if (got.kind === 'noAddress') await fallback(id, number)
     else play(id, got.url, got.info)
   }
 
+  /**
+   * No line answered: the song before stops (it is not the one asked for), the page says why, and the
+   * queue stays where it is for a retry or a step.
+   */
+  function nothingPlays(): void {
+    playback.stop()
+    store.setIsplayactive(false)
+    notice.value = isOnline() ? 'noLinePlays' : 'offline'
+    showToast({ title: musicNotice(notice.value), icon: 'none', duration: FAILURE_TOAST_MS })
+  }
+
+  /** The notice's retry: the song of the last start, asked again. */
+  function retry(): void {
+    if (lastId !== '') askSong(lastId)
+  }
+
   async function fallback(id: SongId, number: number): Promise<void> {
+    lineAt = lines.length
     const found = await loadFallbackSong(id)
     if (number !== startNumber || found === undefined) return
     const mp3Url = found?.mp3Url ?? ''
@@ -136,7 +177,7 @@ export function usePlayer() {
   }
 
   async function fetchLyric(id: SongId, number: number): Promise<void> {
-    const lyricText = await loadLineLyric(store.musicBaseUrl, id)
+    const lyricText = await loadLyricFromLines(lines, id)
     if (number === startNumber) playback.setLyric(lyricText)
   }
 
@@ -154,7 +195,20 @@ export function usePlayer() {
     queue.next(true)
   }
 
+  /**
+   * The track failed: the song's next line is asked for its address; with none left the queue moves
+   * on, unless the device is offline, where every song would fail in turn.
+   */
   function onErrorFn(): void {
+    const id = playback.song.id
+    if (id !== '' && String(id) === String(lastId) && lineAt + 1 < lines.length) {
+      void fetchSong(id, startNumber, lineAt + 1)
+      return
+    }
+    if (!isOnline()) {
+      nothingPlays()
+      return
+    }
     showToast({ title: translate('player.t6'), icon: 'none', duration: FAILURE_TOAST_MS })
     queue.failed()
   }
@@ -163,6 +217,10 @@ export function usePlayer() {
   function playButton(marker?: string): void {
     if (marker !== 'playbtn') {
       playback.resume()
+      return
+    }
+    if (notice.value !== '') {
+      retry()
       return
     }
     if (playback.togglePlay()) signIn.resume()
@@ -214,6 +272,8 @@ export function usePlayer() {
     lyric: playback.lyric,
     rows: playback.rows,
     isPlay: playback.isPlay,
+    playState: playback.playState,
+    notice,
     showSlider: playback.showSlider,
     isshoucang: heart.isshoucang,
     showImgBox,
@@ -224,6 +284,7 @@ export function usePlayer() {
     // operations
     load,
     unload,
+    retry,
     initPlay,
     next: queue.next,
     prev: queue.prev,
