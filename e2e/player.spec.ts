@@ -29,6 +29,7 @@ async function openPlayer(page: Page, ids: number[], index: number | 'none', ext
   await expectTopRoute(page, 'pages/index/player/player')
 }
 
+const homePage = (page: Page) => page.locator('section[data-route="pages/index/index"]').last()
 const player = (page: Page) => page.locator('section[data-route="pages/index/player/player"]').last()
 const title = (page: Page) => player(page).locator('.cu-custom__title')
 
@@ -290,6 +291,52 @@ test.describe('the player', () => {
     await page.getByTestId('player-next').click()
     await expect(title(page)).toHaveText('Neon Stairs')
     await expect(ring).toBeHidden()
+  })
+
+  test('the daily song from the Home tab outlasts the count: a listener who keeps listening is booked', async ({
+    page,
+    request,
+  }) => {
+    // the count runs on the page's clock, moved here a second at a time beside the real playback;
+    // the draw takes the last song of the daily pool
+    await holdClock(page)
+    await page.addInitScript(() => (Math.random = () => 0.999))
+    await watchMedia(page)
+    await signedInOnHome(page, request, { is_signIn: 1 })
+    await homePage(page).getByTestId('tile-daily').click()
+    await expectTopRoute(page, 'pages/index/player/player')
+    await page.clock.runFor(300)
+    await expect(page.getByTestId('player-play')).toHaveAttribute('data-state', 'playing', {
+      timeout: 10_000,
+    })
+    await expect(page.getByTestId('sign-ring-num')).toHaveText('15')
+    const start = (await songElement(page))!
+    expect(start.duration).toBeGreaterThanOrEqual(30)
+
+    // sixteen seconds of listening: each second the song itself is moved on by one second
+    for (let second = 1; second <= 16; second++) {
+      const at = start.currentTime + second
+      await page.evaluate((to) => {
+        const element = (window as { __songElement?: HTMLMediaElement }).__songElement!
+        element.currentTime = Math.min(to, element.duration)
+      }, at)
+      await expect
+        .poll(async () => {
+          const now = (await songElement(page))!
+          return now.ended || now.currentTime >= at - 0.05
+        })
+        .toBe(true)
+      await page.clock.runFor(1000)
+    }
+    await expect
+      .poll(async () => {
+        const log = (await (await request.get('/__test/requests')).json()) as Array<{ operation: string }>
+        return log.filter((entry) => entry.operation === 'signIn').length
+      })
+      .toBe(1)
+    expect(await songElement(page)).toMatchObject({ src: start.src, ended: false, paused: false })
+    await page.clock.runFor(500)
+    await expect(page.getByTestId('toast-title')).toHaveText('Signed in for today')
   })
 
   test('songs without a line address take the server fallback, a placeholder or nothing', async ({

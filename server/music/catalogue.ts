@@ -52,6 +52,12 @@ export interface Banner {
 /** Songs the lines can play, in catalogue order; the songs kept for failure roads stay out. */
 export const PLAYABLE_SONGS: readonly Song[] = MUSIC_SONGS.filter((song) => song.audio && !song.broken)
 
+/** A daily song lasts at least this long, so the listening sign-in's count ends before the song does. */
+export const DAILY_SONG_MIN_MS = 30_000
+
+/** The daily songs the Home tab draws from: the playable songs that last long enough to be listened to. */
+export const DAILY_SONGS: readonly Song[] = PLAYABLE_SONGS.filter((song) => song.dt >= DAILY_SONG_MIN_MS)
+
 const SHEET_WORDS = [
   ['Morning', 'Late Night', 'Rainy Day', 'Sunday', 'Road Trip', 'Focus', 'Quiet', 'Bright'],
   ['Coffee', 'Drive', 'Window', 'Lanterns', 'Harbor', 'Study', 'Dreams', 'Walk'],

@@ -3,6 +3,7 @@
 
 import {
   bannersOf,
+  DAILY_SONGS,
   HOT_WORDS,
   MVS,
   mvById,
@@ -124,7 +125,7 @@ function indexRecord(ctx: HandlerContext) {
 }
 
 function categoryRows(cate: number | null, origin: string): unknown[] | null {
-  if (cate === 1) return PLAYABLE_SONGS.map((song) => songItem(song, origin))
+  if (cate === 1) return DAILY_SONGS.map((song) => songItem(song, origin))
   if (cate === 3) return PLAYABLE_SONGS.map((song, n) => songItem(song, origin, 500 + n * 731))
   if (cate === 2)
     return SHEETS.map((sheet) => ({

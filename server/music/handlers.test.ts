@@ -181,6 +181,18 @@ describe('collection', () => {
   })
 })
 
+describe('the daily songs', () => {
+  it('are songs of 30 s or more, so the listening count ends before the song', async () => {
+    const { reply } = await call(app, 'getMoreSheet', { cate_id: 1 }, asDemo)
+    const rows = (reply.data as { data: Array<{ music_id: number }> }).data
+    expect(rows.length).toBeGreaterThanOrEqual(3)
+    const details = await line(`/music-line/1/song/detail/?ids=${rows.map((row) => row.music_id).join(',')}`)
+    const songs = (details.body as { songs: Array<{ id: number; dt: number }> }).songs
+    expect(songs.map((song) => song.id)).toEqual(rows.map((row) => row.music_id))
+    for (const song of songs) expect(song.dt).toBeGreaterThanOrEqual(30_000)
+  })
+})
+
 describe('signIn', () => {
   it('books the listening sign-in once a day and closes it in the user record', async () => {
     const first = await call(app, 'signIn', {}, asDemo)
