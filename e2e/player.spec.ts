@@ -121,6 +121,36 @@ test.describe('the player', () => {
     await expect(page.getByTestId('player-cover-mode')).toBeVisible()
   })
 
+  test('the slider stays where the finger holds it while the song plays on, and seeks on release', async ({
+    page,
+    request,
+  }) => {
+    await watchMedia(page)
+    await signedInOnHome(page, request)
+    await openPlayer(page, [5002], 0)
+    await expect(page.getByTestId('player-play')).toHaveAttribute('data-state', 'playing', {
+      timeout: 10_000,
+    })
+    const slider = page.getByTestId('player-slider')
+    const box = (await slider.boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width * 0.7, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.75, y, { steps: 4 })
+    const held = Number(await slider.inputValue())
+    expect(held).toBeGreaterThan(30)
+
+    // the song plays on through several ticks of the position; the slider does not move
+    const playing = (await songElement(page))!.currentTime
+    await expect.poll(async () => (await songElement(page))!.currentTime).toBeGreaterThan(playing + 1.5)
+    expect(Number(await slider.inputValue())).toBe(held)
+    expect((await songElement(page))!.currentTime).toBeLessThan(held - 10)
+
+    await page.mouse.up()
+    await expect.poll(async () => (await songElement(page))!.currentTime).toBeGreaterThanOrEqual(held)
+    expect((await songElement(page))!.currentTime).toBeLessThan(held + 3)
+  })
+
   test('switches modes, steps next and previous, and collects and uncollects', async ({ page, request }) => {
     await page.clock.install()
     await signedInOnHome(page, request)
