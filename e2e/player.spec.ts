@@ -485,3 +485,35 @@ test.describe('the player', () => {
     await expect(page.getByTestId('queue-title')).toHaveText('Current play(0)')
   })
 })
+
+test.describe('the lyric scroller', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+
+  test('copies the lines picked by a long press and a tap, as text in time order, and says so', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install()
+    await signedInOnHome(page, request)
+    await openPlayer(page, [5001], 0)
+    await expect(title(page)).toHaveText('Morning Lanterns')
+    await page.getByTestId('player-cover-wrap').click()
+    const scroller = page.getByTestId('player-lyric-mode')
+    const row = (text: string) => scroller.locator('[data-row]', { hasText: text })
+    await expect(row('Down the river, morning sun')).toBeVisible()
+
+    const pressed = (await row('Down the river, morning sun').boundingBox())!
+    await page.mouse.move(pressed.x + pressed.width / 2, pressed.y + pressed.height / 2)
+    await page.mouse.down()
+    await page.clock.runFor(400)
+    await page.mouse.up()
+    await expect(page.getByTestId('lyric-select-bar')).toBeVisible()
+    await row('Light the lanterns one by one').click()
+    await page.getByTestId('lyric-copy').click()
+
+    await expect(page.getByTestId('toast-title')).toHaveText('Lyrics copied')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Light the lanterns one by one\nDown the river, morning sun',
+    )
+  })
+})

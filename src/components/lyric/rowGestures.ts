@@ -24,6 +24,11 @@ export interface RowGestures {
    * on the list resets it, so a drag that the browser ends without a click swallows nothing later.
    */
   onClickCapture(event: MouseEvent): void
+  /**
+   * The row a tap was on. The list captures the pointer at the press, so the browser aims the click
+   * that follows at the list itself: the row the press started on stands in for it then.
+   */
+  tappedRow(event: MouseEvent): number | null
   dispose(): void
 }
 
@@ -40,6 +45,7 @@ export function useRowGestures(handlers: RowGestureHandlers): RowGestures {
   let startY = 0
   let moved = false
   let swallowClick = false
+  let pressedRow: number | null = null
   let pressTimer: ReturnType<typeof setTimeout> | undefined
 
   const cancelPress = () => {
@@ -50,6 +56,7 @@ export function useRowGestures(handlers: RowGestureHandlers): RowGestures {
   function onPointerDown(event: PointerEvent): void {
     if (pointerId !== null || event.button > 0) return
     const row = rowOfEvent(event)
+    pressedRow = row
     if (row === null) return
     pointerId = event.pointerId
     startY = event.clientY
@@ -101,6 +108,7 @@ export function useRowGestures(handlers: RowGestureHandlers): RowGestures {
     onPointerMove,
     onPointerUp,
     onClickCapture,
+    tappedRow: (event) => rowOfEvent(event) ?? pressedRow,
     dispose: cancelPress,
   }
 }

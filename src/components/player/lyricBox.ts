@@ -56,3 +56,11 @@ export function lyricBoxRows(lines: readonly LyricLine[], t: number, rows: Lyric
     lybot: lines[i + 1]?.text ?? rows.lybot,
   }
 }
+
+/** The ticked lines of the lyric scroller (a map from line time to text) as text, in time order. */
+export function copiedLyricText(lyrics: Record<string, string>): string {
+  return Object.entries(lyrics)
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([, text]) => text)
+    .join('\n')
+}

@@ -5,15 +5,18 @@ import { $request } from '@/common/request'
 import { resetKitFakes, storedValues } from '@/common/request/kitFakes'
 import { request, type HttpRequest } from '@/kit/http'
 import { navigateBack } from '@/kit/router'
+import { setClipboardData } from '@/kit/media/clipboard'
 import { showToast } from '@/kit/ui'
 import { useGlobalStore } from '@/store'
 import { playbackHooks } from '@/store/playbackHooks'
+import { kitText } from '@/kit/kitTexts'
 import { musicNotice } from '@/lang/musicNotices'
 import { usePlayer } from './usePlayer'
 
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
 vi.mock('@/kit/http', () => ({ request: vi.fn() }))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/media/clipboard', () => ({ setClipboardData: vi.fn() }))
 vi.mock('@/kit/router', () => ({
   navigateBack: vi.fn(),
   usePageRoute: () => ({ route: 'pages/index/player/player', query: {}, id: 7 }),
@@ -366,6 +369,22 @@ describe('the server fallback', () => {
     expect(showToast).not.toHaveBeenCalled()
     expect(navigateBack).not.toHaveBeenCalled()
   })
+})
+
+describe('copying lyric lines', () => {
+  it.each([true, false])(
+    'puts the ticked lines on the clipboard as text in time order (copied: %s) and says so',
+    async (copied) => {
+      vi.mocked(setClipboardData).mockResolvedValue(copied)
+      const player = open(queueQuery(1, 0))
+      await player.copy({ lyrics: { '15': 'fifteen', '5': 'five', '12.50': 'twelve' } })
+      expect(setClipboardData).toHaveBeenCalledWith('five\ntwelve\nfifteen', { showToast: false })
+      expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toEqual({
+        title: copied ? musicNotice('lyricsCopied') : kitText('copyFailed'),
+        icon: copied ? 'success' : 'none',
+      })
+    },
+  )
 })
 
 describe('the queue', () => {

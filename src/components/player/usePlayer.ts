@@ -18,11 +18,14 @@ import type { MusicLine } from '@/components/music/records'
 import { isPlaceholderAddress, type SongInfo } from '@/components/music/songReplies'
 import { isOnline } from '@/kit/device'
 import { getCurrentPages, navigateBack, usePageRoute } from '@/kit/router'
-import { showModal, showToast } from '@/kit/ui'
+import { kitText } from '@/kit/kitTexts'
+import { setClipboardData } from '@/kit/media/clipboard'
+import { showToast } from '@/kit/ui'
 import { translate } from '@/lang'
 import { musicNotice } from '@/lang/musicNotices'
 import { useGlobalStore } from '@/store'
 import { playbackHooks } from '@/store/playbackHooks'
+import { copiedLyricText } from './lyricBox'
 import type { PlayerQuery } from './playerQuery'
 import { useAudioState } from './useAudioState'
 import { useCollectionHeart } from './useCollectionHeart'
@@ -245,8 +248,15 @@ export function usePlayer() {
   const sliderChange = (value: number) => playback.seek(value)
   const centerBtnClick = (payload: { centerTime: number }) => playback.seek(Number(payload.centerTime))
 
-  function copy(payload: { lyrics: Record<string, string> }): void {
-    void showModal({ content: JSON.stringify(payload.lyrics) })
+  /** The ticked lyric lines go to the clipboard as text; the page says whether they did. */
+  async function copy(payload: { lyrics: Record<string, string> }): Promise<void> {
+    const text = copiedLyricText(payload.lyrics)
+    if (!text) return
+    const copied = await setClipboardData(text, { showToast: false })
+    showToast({
+      title: copied ? musicNotice('lyricsCopied') : kitText('copyFailed'),
+      icon: copied ? 'success' : 'none',
+    })
   }
 
   function tabShowImgBox(): void {
