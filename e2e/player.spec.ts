@@ -151,6 +151,29 @@ test.describe('the player', () => {
     expect((await songElement(page))!.currentTime).toBeLessThan(held + 3)
   })
 
+  test('a queue of 200 songs opens scrolled to the song that plays', async ({ page, request }) => {
+    const ids = [5001, 5002, 5003, 5004, 5005]
+    const queue = Array.from({ length: 200 }, (_, n) => ({
+      ...SONGS[ids[n % ids.length]!]!,
+      name: `Track ${n + 1}`,
+    }))
+    await signedInOnHome(page, request, {}, { storage: { toplaylist: queue } })
+    await page.evaluate(() =>
+      window.__tarvona!.router.navigateTo('/pages/index/player/player?id=5001&index=150&list=storage'),
+    )
+    await expectTopRoute(page, 'pages/index/player/player')
+    await expect(title(page)).toHaveText('Morning Lanterns')
+    await page.getByTestId('player-queue-btn').click()
+    await expect(page.getByTestId('queue-title')).toHaveText('Current play(200)')
+    const current = page.getByTestId('queue-row-150')
+    await expect(current).toHaveAttribute('data-current', 'true')
+    await expect(current).toBeInViewport()
+    const list = (await page.getByTestId('queue-list').boundingBox())!
+    const row = (await current.boundingBox())!
+    expect(row.y).toBeGreaterThanOrEqual(list.y)
+    expect(row.y + row.height).toBeLessThanOrEqual(list.y + list.height)
+  })
+
   test('switches modes, steps next and previous, and collects and uncollects', async ({ page, request }) => {
     await page.clock.install()
     await signedInOnHome(page, request)
