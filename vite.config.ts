@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { assertReleaseSettings, RELEASE_MODE } from './scripts/releaseCheck.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
 import { rpxPlugin } from './scripts/rpx.ts'
 import pkg from './package.json' with { type: 'json' }
 
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
 
 const config = {
   // every component is written with <script setup>: the Options API support stays out of the bundle
-  plugins: [vue({ features: { optionsAPI: false } })],
+  plugins: [vue({ features: { optionsAPI: false } }), precompressPlugin()],
   resolve: {
     alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }],
   },

@@ -1,12 +1,20 @@
 // `npm start`: builds the app, then runs the stand-in server, which serves the app and every outside
-// service it talks to on one port.
-import { spawn, spawnSync } from 'node:child_process'
+// service it talks to on one port. The build says nothing unless it fails; the server prints one line
+// with its address once it listens, then the mailed codes (LOG_LEVEL=debug adds every request).
+import { spawn } from 'node:child_process'
+import { runQuietly } from './quietRun.ts'
 
 const port = process.env.PORT ?? '8080'
 const host = process.env.HOST ?? '127.0.0.1'
+// the server reads DIST_DIR too, so the build and the server agree on the folder
+const outDir = process.env.DIST_DIR
 
-const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
-if (build.status !== 0) process.exit(build.status ?? 1)
+const build = await runQuietly('npx', ['vite', 'build', ...(outDir ? ['--outDir', outDir] : [])])
+if (build.status !== 0) {
+  process.stderr.write(build.output)
+  console.error('The build failed; nothing was started.')
+  process.exit(build.status || 1)
+}
 
 const server = spawn(
   process.execPath,
@@ -15,15 +23,6 @@ const server = spawn(
     stdio: 'inherit',
   },
 )
-
-setTimeout(() => {
-  console.info(`
-  Tarvona is running at http://${host}:${port}/
-  Open it in a phone-sized window (for example Chromium's device toolbar at 390 x 844).
-  Demo account: tarvona.demo@gmail.com / Tarvona2027 (payment password 135790)
-  Mailed codes are printed on this console. Stop with Ctrl+C.
-`)
-}, 1500)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal))
 server.on('exit', (code) => process.exit(code ?? 0))

@@ -219,6 +219,31 @@ describe('upgrade manifest', () => {
     expect((await manifest()).android.newVersion).toBe('1.0.1')
   })
 
+  it('is asked again each time, and answers an unchanged one with a bodiless 304 until it changes', async () => {
+    const get = (etag?: string) =>
+      app.inject({
+        method: 'GET',
+        url: '/app/upgradeVersion.json',
+        headers: etag ? { 'if-none-match': etag } : {},
+      })
+    const first = await get()
+    expect(first.headers['cache-control']).toBe('no-cache')
+    const etag = String(first.headers.etag)
+    const again = await get(etag)
+    expect([again.statusCode, again.body]).toEqual([304, ''])
+    expect((await get(`W/${etag}, "other"`)).statusCode).toBe(304)
+
+    await app.inject({
+      method: 'POST',
+      url: '/__test/manifest',
+      payload: { android: { newVersion: '1.0.2' } },
+    })
+    const changed = await get(etag)
+    expect(changed.statusCode).toBe(200)
+    expect(changed.json().android.newVersion).toBe('1.0.2')
+    expect(changed.headers.etag).not.toBe(etag)
+  })
+
   it.each([
     ['an unknown member', { android: { colour: 'red' } }],
     ['a member of the wrong type', { android: { redownload: '1' } }],

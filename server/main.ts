@@ -1,12 +1,14 @@
 // Starts the stand-in: `tsx server/main.ts [--port N] [--host H] [--test-mode] [--dist DIR] [--data DIR]`.
 // The data lives in DIR/tarvona.sqlite (`--data` or DATA_DIR; `.data/` in the project by default).
-// Test mode keeps it in memory unless a data folder is given.
+// Test mode keeps it in memory unless a data folder is given. LOG_LEVEL=debug adds a line per request
+// to the console, which otherwise shows the address once listening and the mailed codes.
 
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { buildServer, type StandInServer } from './app'
 import { dataFile, DbOpenError } from './core/db'
+import { logLevel, logsRequests } from './core/logLevel'
 
 const { values } = parseArgs({
   options: {
@@ -34,7 +36,7 @@ let app: StandInServer
 try {
   app = await buildServer({
     testMode,
-    accessLog: !testMode,
+    accessLog: logsRequests(logLevel(process.env.LOG_LEVEL)),
     ...(distDir ? { distDir: resolve(distDir) } : {}),
     ...(dataDir ? { dbFile: dataFile(dataDir) } : {}),
   })
@@ -45,7 +47,9 @@ try {
 }
 const address = await app.listen({ port, host: values.host })
 const where = dataDir ? `data in ${dataFile(dataDir)}` : 'data in memory'
-console.info(`Tarvona stand-in listening on ${address}${testMode ? ' (test mode)' : ''}, ${where}`)
+console.info(
+  `Tarvona stand-in listening on ${address} (${testMode ? 'test mode, ' : ''}${where}); mailed codes show up here`,
+)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

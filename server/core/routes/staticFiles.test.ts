@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify from 'fastify'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { serveStaticFiles } from './staticFiles'
 
@@ -52,5 +53,74 @@ describe('/favicon.ico', () => {
     const response = await app.inject({ method: 'GET', url: '/favicon.ico' })
     expect(response.statusCode).toBe(404)
     expect(response.headers['content-type']).toContain('application/json')
+  })
+})
+
+describe('the build as a real host serves it', () => {
+  const script = `console.log(${JSON.stringify('tarvona '.repeat(400))})`
+  const page = `<!doctype html><html><body>${'<p>tarvona</p>'.repeat(100)}</body></html>`
+
+  /** A build with a hashed script and the app page, each with the copies the build writes. */
+  function build() {
+    return folder({
+      'index.html': page,
+      'index.html.br': brotliCompressSync(page),
+      'index.html.gz': gzipSync(page),
+      'assets/entry-Ab3dE9fG.js': script,
+      'assets/entry-Ab3dE9fG.js.br': brotliCompressSync(script),
+      'assets/entry-Ab3dE9fG.js.gz': gzipSync(script),
+      'static/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    })
+  }
+
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip, deflate', 'gzip', (body: Buffer) => gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+  ])(
+    'sends a hashed file to a browser accepting %s as %s, cached for a year',
+    async (accepts, encoding, open) => {
+      const app = await serve(build(), folder({}))
+      const response = await app.inject({
+        method: 'GET',
+        url: '/assets/entry-Ab3dE9fG.js',
+        headers: { 'accept-encoding': accepts },
+      })
+      expect(response.statusCode).toBe(200)
+      expect(response.headers['content-encoding']).toBe(encoding)
+      expect(response.headers['content-type']).toContain('javascript')
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(response.headers.vary).toBe('Accept-Encoding')
+      expect(open(response.rawPayload).toString()).toBe(script)
+    },
+  )
+
+  it.each(['/', '/pages/me/index'])(
+    'sends the app page at %s to be asked again, and a 304 while it is unchanged',
+    async (url) => {
+      const app = await serve(build(), folder({}))
+      const first = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
+      expect(first.statusCode).toBe(200)
+      expect(first.headers['content-encoding']).toBe('br')
+      expect(first.headers['cache-control']).toBe('no-cache')
+      expect(brotliDecompressSync(first.rawPayload).toString()).toBe(page)
+      const etag = first.headers.etag
+      expect(etag).toBeTruthy()
+      const again = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': 'br', 'if-none-match': String(etag) },
+      })
+      expect(again.statusCode).toBe(304)
+      expect(again.rawPayload.length).toBe(0)
+    },
+  )
+
+  it('asks again for a shipped file whose name carries no hash', async () => {
+    const app = await serve(build(), folder({}))
+    const response = await app.inject({ method: 'GET', url: '/static/logo.svg' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe('no-cache')
+    expect(response.headers.vary).toBeUndefined()
   })
 })
