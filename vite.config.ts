@@ -28,6 +28,8 @@ const config = {
     chunkSizeWarningLimit: 800,
     // every browser the app supports knows modulepreload
     modulePreload: { polyfill: false },
+    // the compressed copies take their second on purpose; no warning about it on every build
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   test: {
     environment: 'happy-dom',

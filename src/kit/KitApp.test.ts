@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { quit } from './runtime'
+import { showToast } from './ui'
 import { fixtureRoute, mountKitApp, resetKit } from './testing'
 
 const Page = defineComponent({ setup: () => () => h('p', { class: 'content' }, 'hello') })
@@ -18,6 +19,15 @@ describe('KitApp', () => {
     expect(app.attributes('style')).toContain('--app-width: 390px')
     expect(document.documentElement.style.getPropertyValue('--app-width')).toBe('390px')
     expect(app.find('[data-route="pages/one"] .content').text()).toBe('hello')
+  })
+
+  it('shows a toast asked for before the first frame is painted', async () => {
+    // no frame comes at all: the dialogs must not wait for one when something asks to be shown
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    const app = await mountKitApp({ routes: [fixtureRoute('pages/one', Page)], entry: 'pages/one' })
+    expect(app.find('[data-testid="toast"]').exists()).toBe(false)
+    showToast({ title: 'no identity', icon: 'none' })
+    await vi.waitFor(() => expect(app.find('[data-testid="toast"]').text()).toContain('no identity'))
   })
 
   // last: the runtime's closed state lasts for the rest of the file
