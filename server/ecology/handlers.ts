@@ -4,7 +4,7 @@
 import { wholeField } from '../core/fields'
 import type { Texts } from '../core/lang'
 import { messages } from '../core/messages'
-import { pagedReply, PAGE_SIZE } from '../core/paging'
+import { pagedReply, pageReply, PAGE_SIZE } from '../core/paging'
 import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
 import { fromUnits } from '../wallet/amounts'
 import { checkPayPassword } from '../wallet/payPassword'
@@ -12,13 +12,7 @@ import { coinList, type Hold } from '../wallet/repository'
 import { buyLevel, levels } from './levels'
 import { buyPledge as pledge, pledgeProducts, pledgeRecords, settleDuePledges } from './pledges'
 import { textsOf } from './records'
-import {
-  countLevelPurchases,
-  countPledges,
-  levelPurchases,
-  noticeRows,
-  productNameOfHold,
-} from './repository'
+import { countLevelPurchases, levelPurchases, noticeRows, productNameOfHold } from './repository'
 
 /** A pledge's frozen amount reads as its product's name in the user's language. */
 export function pledgeHoldName(ctx: HandlerContext, hold: Hold): string | undefined {
@@ -96,8 +90,7 @@ const getPurchaseRecords: Handler = (ctx) => {
   const current = page(ctx.fields)
   const status = wholeField(ctx.fields, 'status', 0)
   const rows = pledgeRecords(ctx.db, ctx.lang, ctx.user!.id, status, current, PAGE_SIZE)
-  const total = countPledges(ctx.db, ctx.user!.id, status)
-  return ctx.success(pagedReply(rows, total, current), messages.fetched)
+  return ctx.success(pageReply(rows, current), messages.fetched)
 }
 
 const getNoticeList: Handler = (ctx) => {

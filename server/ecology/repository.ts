@@ -157,13 +157,6 @@ export function pledgeRows(
     .all(query) as Array<Record<string, bigint | string | null>>
 }
 
-export function countPledges(db: Db, userId: number, status: number): number {
-  return db
-    .prepare('SELECT COUNT(*) FROM pledges WHERE user_id = ? AND (? = 0 OR status = ?)')
-    .pluck()
-    .get(userId, status === 1 || status === 2 ? status : 0, status) as number
-}
-
 /** The product name (JSON texts) of the pledge that holds this hold, or undefined. */
 export function productNameOfHold(db: Db, holdId: number): string | undefined {
   return db

@@ -7,8 +7,8 @@ import { messages } from '../core/messages'
 import type { Handler, HandlerTable } from './handler'
 import { currentIdentity, IDENTITY_STATUS, submitIdentity } from './identity'
 import { bookSignIn } from './listeningSignIn'
-import { updateUser } from './repository'
-import { commission, generations, TEAM_PAGE_SIZE, teamPage } from './team'
+import { teamSizes, updateUser } from './repository'
+import { commission, TEAM_PAGE_SIZE, teamPage } from './team'
 import type { User } from './user'
 import { userInfo } from './userRecord'
 
@@ -85,25 +85,25 @@ const getTeamList: Handler = (ctx) => {
   const user = ctx.user as User
   const type = wholeNumber(fields.type, 1)
   const page = Math.max(wholeNumber(fields.page, 1), 1)
-  const teams = generations(db, user.id)
-  const ids = type >= 1 && type <= 3 ? teams[type - 1] : []
-  const rows = teamPage(db, ids, page)
+  const sizes = teamSizes(db, user.id)
+  const members = sizes[type - 1] ?? 0
+  const rows = teamPage(db, user.id, type, page)
   const earned = commission(db, user.id)
   return ctx.success(
     {
-      child_1: teams[0].length,
-      child_2: teams[1].length,
-      child_3: teams[2].length,
+      child_1: sizes[0],
+      child_2: sizes[1],
+      child_3: sizes[2],
       team: {
-        team_cnt: teams[0].length + teams[1].length + teams[2].length,
+        team_cnt: sizes.reduce((sum, size) => sum + size, 0),
         all_commission: earned.all,
         today_commision: earned.today,
       },
       list: {
-        total: ids.length,
+        total: members,
         per_page: TEAM_PAGE_SIZE,
         current_page: page,
-        last_page: Math.max(1, Math.ceil(ids.length / TEAM_PAGE_SIZE)),
+        last_page: Math.max(1, Math.ceil(members / TEAM_PAGE_SIZE)),
         data: rows.map((row) => ({
           username: row.username,
           level: { id: row.level_id, name: row.level_name },

@@ -45,7 +45,7 @@ export function toUser(row: UserRow): User {
   }
 }
 
-function userColumns(user: UserPatch): Record<string, string | number | null> {
+function userColumns(user: Partial<Omit<User, 'id'>>): Record<string, string | number | null> {
   const columns: Record<string, string | number | null | undefined> = {
     username: user.username,
     email: user.email,
@@ -89,14 +89,20 @@ export function userByInvitCode(db: Db, code: string): User | null {
   return row ? toUser(row) : null
 }
 
-/** Adds a user; the id is the next free one. */
+/** Adds a user, and the user to the teams of the inviter and the inviter's leaders; the id is the next free one. */
 export function createUser(db: Db, user: Omit<User, 'id'>): User {
   const columns = userColumns(user)
   const names = Object.keys(columns)
-  const { lastInsertRowid } = db.sql
-    .prepare(`INSERT INTO users (${names.join(', ')}) VALUES (${names.map((name) => `@${name}`).join(', ')})`)
-    .run(columns)
-  return userById(db, Number(lastInsertRowid)) as User
+  return db.tx(() => {
+    const { lastInsertRowid } = db.sql
+      .prepare(
+        `INSERT INTO users (${names.join(', ')}) VALUES (${names.map((name) => `@${name}`).join(', ')})`,
+      )
+      .run(columns)
+    const id = Number(lastInsertRowid)
+    if (user.inviterId !== null) joinTeams(db, id, user.inviterId)
+    return userById(db, id) as User
+  })
 }
 
 /** Changes the given fields of a user; gives the user as stored, or null when there is none. */
@@ -181,6 +187,7 @@ export function verifiedCardName(db: Db, userId: number): string | undefined {
 // ---- the invitation team
 
 export interface TeamRow {
+  id: number
   username: string
   level_id: number
   level_name: string
@@ -188,24 +195,46 @@ export interface TeamRow {
   jointime: number
 }
 
-/** The ids of the users invited by any of `ids`, in id order. */
-export function inviteesOf(db: Db, ids: readonly number[]): number[] {
-  if (ids.length === 0) return []
-  return db
-    .prepare(`SELECT id FROM users WHERE inviter_id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`)
-    .pluck()
-    .all(...ids) as number[]
+/** The generations a team counts: invitees, their invitees, and theirs. */
+export const TEAM_DEPTH = 3
+
+/** Puts a new member under the inviter (first generation) and under the inviter's own leaders. */
+function joinTeams(db: Db, memberId: number, inviterId: number): void {
+  db.prepare(
+    `INSERT INTO team_members (leader_id, depth, member_id)
+     SELECT @inviterId, 1, @memberId
+     UNION ALL
+     SELECT leader_id, depth + 1, @memberId FROM team_members WHERE member_id = @inviterId AND depth < ${TEAM_DEPTH}`,
+  ).run({ memberId, inviterId })
+  db.prepare(
+    `INSERT INTO team_sizes (leader_id, depth, members)
+     SELECT leader_id, depth, 1 FROM team_members WHERE member_id = ?
+     ON CONFLICT (leader_id, depth) DO UPDATE SET members = members + 1`,
+  ).run(memberId)
 }
 
-/** The team rows of these users, newest member first. */
-export function teamRows(db: Db, ids: readonly number[]): TeamRow[] {
-  if (ids.length === 0) return []
+/** How many members each generation under the leader has, first to third. */
+export function teamSizes(db: Db, leaderId: number): number[] {
+  const sizes = new Map(
+    (
+      db.prepare('SELECT depth, members FROM team_sizes WHERE leader_id = ?').all(leaderId) as Array<{
+        depth: number
+        members: number
+      }>
+    ).map((row) => [row.depth, row.members]),
+  )
+  return Array.from({ length: TEAM_DEPTH }, (_, index) => sizes.get(index + 1) ?? 0)
+}
+
+/** A page of one generation under the leader, the members who joined the team last first. */
+export function teamRows(db: Db, leaderId: number, depth: number, limit: number, offset: number): TeamRow[] {
   return db
     .prepare(
-      `SELECT id, username, level_id, level_name, node_name, jointime FROM users
-       WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY jointime DESC, id DESC`,
+      `SELECT users.id, username, level_id, level_name, node_name, jointime
+       FROM team_members JOIN users ON users.id = team_members.member_id
+       WHERE leader_id = ? AND depth = ? ORDER BY member_id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...ids) as TeamRow[]
+    .all(leaderId, depth, limit, offset) as TeamRow[]
 }
 
 /** The performance credited to the user since the time, in hundredths of USDT. */

@@ -3,21 +3,21 @@
 
 import { nowSec } from '../core/clock'
 import type { Db } from '../core/db'
-import { inviteesOf, performanceSince, teamRows, type TeamRow } from './repository'
+import { pageOffset } from '../core/paging'
+import { performanceSince, TEAM_DEPTH, teamRows, type TeamRow } from './repository'
 
 export const TEAM_PAGE_SIZE = 10
 const DAY_SEC = 86_400
 
-/** The ids of each generation under the user: invitees, their invitees, and theirs. */
-export function generations(db: Db, userId: number): [number[], number[], number[]] {
-  const first = inviteesOf(db, [userId])
-  const second = inviteesOf(db, first)
-  return [first, second, inviteesOf(db, second)]
-}
-
-/** A page of one generation, newest members first. */
-export function teamPage(db: Db, ids: readonly number[], page: number): TeamRow[] {
-  return teamRows(db, [...ids].reverse().slice((page - 1) * TEAM_PAGE_SIZE, page * TEAM_PAGE_SIZE))
+/**
+ * A page of one generation (1 to 3) under the user: the members who joined last, shown by the time
+ * they joined, newest first; none for another generation.
+ */
+export function teamPage(db: Db, userId: number, generation: number, page: number): TeamRow[] {
+  if (!(generation >= 1 && generation <= TEAM_DEPTH)) return []
+  return teamRows(db, userId, generation, TEAM_PAGE_SIZE, pageOffset(page, TEAM_PAGE_SIZE)).sort(
+    (a, b) => b.jointime - a.jointime || b.id - a.id,
+  )
 }
 
 function centsText(cents: number): string {

@@ -34,5 +34,5 @@ export interface User {
   jointime: number
 }
 
-/** The fields of a user that can change after registration. */
-export type UserPatch = Partial<Omit<User, 'id'>>
+/** The fields of a user that can change after registration (the inviter is set once, when joining). */
+export type UserPatch = Partial<Omit<User, 'id' | 'inviterId'>>

@@ -1,11 +1,12 @@
 // Music operations: the music lines on offer, the fallback address of a song and the user's collection.
 
 import { FALLBACK_AUDIO, PLACEHOLDER_AUDIO, songById } from './songs'
-import { addToCollection, collectionOf, removeFromCollection } from './repository'
+import { addToCollection, collectionPage, removeFromCollection } from './repository'
 import { MUSIC_LINE_PREFIX, MUSIC_LINES } from './lines'
 import { catalogueHandlers } from './catalogueHandlers'
 import type { Texts } from '../core/lang'
 import { messages } from '../core/messages'
+import { pageOffset } from '../core/paging'
 import type { Handler, HandlerTable } from '../member/handler'
 
 const texts = {
@@ -82,22 +83,13 @@ const invalidInfo: Handler = (ctx) => {
   )
 }
 
+// Newest first, as the collection page lists them. No page shows how many there are in all, so
+// nothing counts them.
 const getCollectionList: Handler = (ctx) => {
-  const rows = ctx.user ? collectionOf(ctx.db, ctx.user.id) : []
   const limit = Math.min(Math.max(wholeNumber(ctx.fields.limit) ?? 10, 1), MAX_LIMIT)
   const page = Math.max(wholeNumber(ctx.fields.page) ?? 1, 1)
-  // newest first, as the collection page lists them
-  const ordered = [...rows].reverse()
-  return ctx.success(
-    {
-      total: rows.length,
-      per_page: limit,
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(rows.length / limit)),
-      data: ordered.slice((page - 1) * limit, page * limit),
-    },
-    messages.fetched,
-  )
+  const rows = ctx.user ? collectionPage(ctx.db, ctx.user.id, limit, pageOffset(page, limit)) : []
+  return ctx.success({ per_page: limit, current_page: page, data: rows }, messages.fetched)
 }
 
 const setCollection: Handler = ({ user, fields, db, success, failure }) => {

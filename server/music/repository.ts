@@ -25,6 +25,16 @@ export function collectionOf(db: Db, userId: number): CollectionEntry[] {
     .all(userId) as CollectionEntry[]
 }
 
+/** A page of the user's collection, newest first. */
+export function collectionPage(db: Db, userId: number, limit: number, offset: number): CollectionEntry[] {
+  return db
+    .prepare(
+      `SELECT id, user_id, music_id, name, pic_url AS picUrl, singer, times
+       FROM music_collections WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset) as CollectionEntry[]
+}
+
 /** Adds the song to the user's collection; false when it is there already. */
 export function addToCollection(db: Db, userId: number, entry: NewCollectionEntry): boolean {
   const { changes } = db

@@ -4,7 +4,7 @@
 import { textField, wholeField } from '../core/fields'
 import type { Texts } from '../core/lang'
 import { messages } from '../core/messages'
-import { pagedReply, PAGE_SIZE } from '../core/paging'
+import { pageReply, PAGE_SIZE } from '../core/paging'
 import type { Handler, HandlerTable } from '../member/handler'
 import { checkPayPassword } from '../wallet/payPassword'
 import {
@@ -60,9 +60,9 @@ const getOrderListByOtc: Handler = async (ctx) => {
   settleDueOrders(ctx.db)
   const page = Math.max(1, wholeField(ctx.fields, 'page', 1))
   const type = wholeField(ctx.fields, 'type', 0)
-  const { total, rows } = userOrders(ctx.db, ctx.user!.id, type, PAGE_SIZE, (page - 1) * PAGE_SIZE)
+  const rows = userOrders(ctx.db, ctx.user!.id, type, PAGE_SIZE, (page - 1) * PAGE_SIZE)
   const data = await Promise.all(rows.map((order) => orderRecord(ctx, order)))
-  return ctx.success(pagedReply(data, total, page), messages.fetched)
+  return ctx.success(pageReply(data, page), messages.fetched)
 }
 
 const getOrderOtcDetail: Handler = async (ctx) =>

@@ -125,21 +125,23 @@ export function markPaid(db: Db, id: bigint, from: number, to: number, voucher: 
 }
 
 /** A page of the user's orders, newest first, of one type (1 buys, 2 sales) or, for 0, both. */
-export function userOrders(db: Db, userId: number, type: number, limit: number, offset: number) {
-  const filter = type === 1 || type === 2 ? 'AND type = ?' : ''
-  const params: unknown[] = [userId, ...(filter ? [type] : [])]
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM otc_orders WHERE user_id = ? ${filter}`)
-    .pluck()
-    .get(...params) as number
-  const found = rows(
-    db,
-    `SELECT * FROM otc_orders WHERE user_id = ? ${filter} ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ...params,
-    limit,
-    offset,
-  )
-  return { total, rows: found }
+export function userOrders(db: Db, userId: number, type: number, limit: number, offset: number): OrderRow[] {
+  return type === 1 || type === 2
+    ? rows(
+        db,
+        'SELECT * FROM otc_orders WHERE user_id = ? AND type = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        userId,
+        type,
+        limit,
+        offset,
+      )
+    : rows(
+        db,
+        'SELECT * FROM otc_orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        userId,
+        limit,
+        offset,
+      )
 }
 
 // ---- receiving-payment details

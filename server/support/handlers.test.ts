@@ -116,6 +116,28 @@ describe('customer-service questions', () => {
     expect((await list('lots')).code).toBe(1) // read as the first page
   })
 
+  it('lists by the latest post shown: a reply lifts its question once it shows, a follow-up at once', async () => {
+    const newest = async () => (await list('1')).data!.data.slice(0, 2)
+    await submit({ content: 'first' })
+    await advance(10)
+    await submit({ content: 'second' })
+    const [second, first] = await newest()
+    expect([second!.problem, first!.problem]).toEqual(['second', 'first'])
+
+    // the first one's answer has shown, the second one's is still to come
+    await advance(OPERATOR_REPLY_DELAY_SEC - 5)
+    expect((await newest()).map((row) => [row.id, row.status])).toEqual([
+      [first!.id, 1],
+      [second!.id, 0],
+    ])
+
+    await call(app, 'againReply', { id: second!.id, content: 'more', action: 'once', doubt_pic: '' }, asDemo)
+    expect((await newest()).map((row) => [row.id, row.status])).toEqual([
+      [second!.id, 0],
+      [first!.id, 1],
+    ])
+  })
+
   it('keeps each user to their own questions', async () => {
     const seeded = (await list('1')).data!.data[0]!
     const other = await call(app, 'questionInfo', { id: String(seeded.id) }, { token: 'no-such-token' })

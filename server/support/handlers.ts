@@ -4,10 +4,17 @@
 import type { Lang, Texts } from '../core/lang'
 import { messages } from '../core/messages'
 import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
-import { askQuestion, followUp, questionRecord, submission, type Submission } from './questions'
-import { countMessages, messagesPage, ownQuestion, questionsOf, type MessageLanguage } from './repository'
+import {
+  askQuestion,
+  followUp,
+  questionPage,
+  questionRecord,
+  QUESTION_PAGE_SIZE,
+  submission,
+  type Submission,
+} from './questions'
+import { countMessages, messagesPage, ownQuestion, type MessageLanguage } from './repository'
 
-const QUESTION_PAGE_SIZE = 10
 const MESSAGE_LIMIT_DEFAULT = 15
 const MESSAGE_LIMIT_MAX = 50
 
@@ -65,19 +72,14 @@ const againReply: Handler = (ctx) => {
   return ctx.success(null, texts.submitted)
 }
 
-// Newest activity first; code 0 for a page past the end.
+// Newest activity first; code 0 for a page past the end. No page shows how many there are in all, so
+// nothing counts them.
 const questionList: Handler = (ctx) => {
   if (!ctx.user) return ctx.failure(messages.signInAgain)
   const page = positiveWhole(ctx.fields.page) ?? 1
-  const records = questionsOf(ctx.db, ctx.user.id)
-    .map((row) => questionRecord(ctx.db, row))
-    .sort((a, b) => b.updatetime - a.updatetime || b.id - a.id)
-  const slice = records.slice((page - 1) * QUESTION_PAGE_SIZE, page * QUESTION_PAGE_SIZE)
-  if (slice.length === 0) return ctx.failure(texts.noMore)
-  return ctx.success(
-    { total: records.length, per_page: QUESTION_PAGE_SIZE, current_page: page, data: slice },
-    messages.fetched,
-  )
+  const rows = questionPage(ctx.db, ctx.user.id, page)
+  if (rows.length === 0) return ctx.failure(texts.noMore)
+  return ctx.success({ per_page: QUESTION_PAGE_SIZE, current_page: page, data: rows }, messages.fetched)
 }
 
 const questionInfo: Handler = (ctx) => {

@@ -3,15 +3,25 @@
 
 import { nowSec } from '../core/clock'
 import type { Db } from '../core/db'
+import { pageOffset } from '../core/paging'
 import type { Texts } from '../core/lang'
 import { Refusal } from '../core/refusal'
 import type { User } from '../member/user'
 import { REPLY_TEXTS } from './replies'
-import { insertPost, insertQuestion, postsShownBy, setQuestionNumber, type QuestionRow } from './repository'
+import {
+  insertPost,
+  insertQuestion,
+  postsShownBy,
+  questionsPage,
+  refreshDueQuestions,
+  setQuestionNumber,
+  type QuestionRow,
+} from './repository'
 
 /** How long after a submission the operator's reply shows. */
 export const OPERATOR_REPLY_DELAY_SEC = 45
 export const CONTENT_MAX_LENGTH = 500
+export const QUESTION_PAGE_SIZE = 10
 const PICTURE_MAX_LENGTH = 500
 
 const texts = {
@@ -62,8 +72,8 @@ export function submission(content: string, picture: string): Submission {
   return { content: text, picture: address }
 }
 
-export function questionRecord(db: Db, row: QuestionRow): SupportQuestion {
-  const posts = postsShownBy(db, row.id, nowSec())
+export function questionRecord(db: Db, row: QuestionRow, now = nowSec()): SupportQuestion {
+  const posts = postsShownBy(db, row.id, now)
   const last = posts.at(-1)
   return {
     id: row.id,
@@ -80,16 +90,29 @@ export function questionRecord(db: Db, row: QuestionRow): SupportQuestion {
   }
 }
 
+/** A page of the user's questions, the latest activity first, as they stand by now. */
+export function questionPage(db: Db, userId: number, page: number): SupportQuestion[] {
+  const now = nowSec()
+  refreshDueQuestions(db, userId, now)
+  return questionsPage(db, userId, QUESTION_PAGE_SIZE, pageOffset(page, QUESTION_PAGE_SIZE)).map((row) =>
+    questionRecord(db, row, now),
+  )
+}
+
 /** The operator's answer to a submission, due a little later, in the language it was asked in. */
 function scheduleAnswer(db: Db, t: (texts: Texts) => string, questionId: number, askedAt: number): void {
-  insertPost(db, {
-    questionId,
-    byOperator: true,
-    author: t(REPLY_TEXTS.operator),
-    content: t(REPLY_TEXTS.answer),
-    picture: '',
-    at: askedAt + OPERATOR_REPLY_DELAY_SEC,
-  })
+  insertPost(
+    db,
+    {
+      questionId,
+      byOperator: true,
+      author: t(REPLY_TEXTS.operator),
+      content: t(REPLY_TEXTS.answer),
+      picture: '',
+      at: askedAt + OPERATOR_REPLY_DELAY_SEC,
+    },
+    askedAt,
+  )
 }
 
 function questionNumber(now: number, id: number): string {
@@ -118,14 +141,18 @@ export function followUp(
 ): void {
   const now = nowSec()
   db.tx(() => {
-    insertPost(db, {
-      questionId: question.id,
-      byOperator: false,
-      author: user.nickname || user.username,
-      content: added.content,
-      picture: added.picture,
-      at: now,
-    })
+    insertPost(
+      db,
+      {
+        questionId: question.id,
+        byOperator: false,
+        author: user.nickname || user.username,
+        content: added.content,
+        picture: added.picture,
+        at: now,
+      },
+      now,
+    )
     scheduleAnswer(db, t, question.id, now)
   })
 }

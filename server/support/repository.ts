@@ -36,6 +36,11 @@ export interface MessageRow {
 
 export type MessageLanguage = 'zh' | 'en' | 'kor'
 
+/** A message with its title and content in each language. */
+export type NewMessage = Record<`title_${MessageLanguage}` | `content_${MessageLanguage}`, string> & {
+  createtime: number
+}
+
 // ---- questions and posts
 
 export function ownQuestion(db: Db, userId: number, id: number): QuestionRow | undefined {
@@ -46,19 +51,24 @@ export function ownQuestion(db: Db, userId: number, id: number): QuestionRow | u
     .get(id, userId) as QuestionRow | undefined
 }
 
-export function questionsOf(db: Db, userId: number): QuestionRow[] {
+/** A page of the user's questions, latest activity first. */
+export function questionsPage(db: Db, userId: number, limit: number, offset: number): QuestionRow[] {
   return db
-    .prepare(`SELECT id, problem_sn, problem, picture, createtime FROM support_questions WHERE user_id = ?`)
-    .all(userId) as QuestionRow[]
+    .prepare(
+      `SELECT id, problem_sn, problem, picture, createtime FROM support_questions WHERE user_id = ?
+       ORDER BY updatetime DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset) as QuestionRow[]
 }
 
 /** Adds a question without its number yet; gives its id. */
 export function insertQuestion(db: Db, userId: number, problem: string, picture: string, at: number): number {
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO support_questions (user_id, problem_sn, problem, picture, createtime) VALUES (?, '', ?, ?, ?)`,
+      `INSERT INTO support_questions (user_id, problem_sn, problem, picture, createtime, updatetime)
+       VALUES (?, '', ?, ?, ?, ?)`,
     )
-    .run(userId, problem, picture, at)
+    .run(userId, problem, picture, at, at)
   return Number(lastInsertRowid)
 }
 
@@ -66,10 +76,43 @@ export function setQuestionNumber(db: Db, id: number, problemSn: string): void {
   db.prepare(`UPDATE support_questions SET problem_sn = ? WHERE id = ?`).run(problemSn, id)
 }
 
-export function insertPost(db: Db, post: NewPost): void {
+/**
+ * Brings the question's row to what its posts show by the time: the last post shown (or the question
+ * itself), whether an operator wrote it, and when the next one still to come shows.
+ */
+function refreshActivity(db: Db, questionId: number, now: number): void {
   db.prepare(
-    `INSERT INTO support_posts (question_id, by_operator, author, content, picture, createtime) VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(post.questionId, post.byOperator ? 1 : 0, post.author, post.content, post.picture, post.at)
+    `UPDATE support_questions SET
+       updatetime = COALESCE((SELECT p.createtime FROM support_posts p
+         WHERE p.question_id = @id AND p.createtime <= @now ORDER BY p.createtime DESC, p.id DESC LIMIT 1),
+         createtime),
+       replied = COALESCE((SELECT p.by_operator FROM support_posts p
+         WHERE p.question_id = @id AND p.createtime <= @now ORDER BY p.createtime DESC, p.id DESC LIMIT 1), 0),
+       due_at = (SELECT MIN(p.createtime) FROM support_posts p WHERE p.question_id = @id AND p.createtime > @now)
+     WHERE id = @id`,
+  ).run({ id: questionId, now })
+}
+
+/** Adds a post after the question, and the question's last activity with it. */
+export function insertPost(db: Db, post: NewPost, now: number): void {
+  db.tx(() => {
+    db.prepare(
+      `INSERT INTO support_posts (question_id, by_operator, author, content, picture, createtime) VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(post.questionId, post.byOperator ? 1 : 0, post.author, post.content, post.picture, post.at)
+    refreshActivity(db, post.questionId, now)
+  })
+}
+
+/** Brings the user's questions whose next post has shown by the time to their last activity. */
+export function refreshDueQuestions(db: Db, userId: number, now: number): void {
+  const due = db
+    .prepare(`SELECT id FROM support_questions WHERE user_id = ? AND due_at <= ?`)
+    .pluck()
+    .all(userId, now) as number[]
+  if (due.length === 0) return
+  db.tx(() => {
+    for (const id of due) refreshActivity(db, id, now)
+  })
 }
 
 /** The posts of the question that have shown by the time, in the order they came. */
@@ -84,18 +127,29 @@ export function postsShownBy(db: Db, questionId: number, now: number): PostRow[]
 
 /** Brings every operator reply still to come on the user's questions to now; gives how many. */
 export function showPendingReplies(db: Db, userId: number, now: number): number {
-  return db
-    .prepare(
-      `UPDATE support_posts SET createtime = ? WHERE by_operator = 1 AND createtime > ?
-       AND question_id IN (SELECT id FROM support_questions WHERE user_id = ?)`,
-    )
-    .run(now, now, userId).changes
+  return db.tx(() => {
+    const { changes } = db
+      .prepare(
+        `UPDATE support_posts SET createtime = ? WHERE by_operator = 1 AND createtime > ?
+         AND question_id IN (SELECT id FROM support_questions WHERE user_id = ?)`,
+      )
+      .run(now, now, userId)
+    refreshDueQuestions(db, userId, now)
+    return changes
+  })
 }
 
 // ---- system messages
 
 export function countMessages(db: Db): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM system_messages`).get() as { n: number }).n
+}
+
+export function insertMessage(db: Db, message: NewMessage): void {
+  db.prepare(
+    `INSERT INTO system_messages (title_zh, title_en, title_kor, content_zh, content_en, content_kor, createtime)
+     VALUES (@title_zh, @title_en, @title_kor, @content_zh, @content_en, @content_kor, @createtime)`,
+  ).run(message)
 }
 
 /** A page of the messages in one language, newest first. */

@@ -12,6 +12,7 @@ import { migration as m041 } from './041_ecology'
 import { migration as m042 } from './042_addresses'
 import { migration as m050 } from './050_otc'
 import { migration as m060 } from './060_support'
+import { migration as m080 } from './080_lists'
 import type { Migration } from './types'
 
 // prettier-ignore
@@ -28,6 +29,7 @@ export const migrations: readonly Migration[] = [
   m042,
   m050,
   m060,
+  m080,
 ]
 
 export type { Migration } from './types'

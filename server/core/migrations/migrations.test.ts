@@ -12,7 +12,14 @@ import { migrate } from '../migrate'
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from './001_core'
 import { call, signIn } from '../testClient'
 import { migrations } from './index'
-import { FRESH_SNAPSHOT_FILE, restore, SNAPSHOT_TIME_MS, snapshot, type Snapshot } from './snapshot.fixture'
+import {
+  FRESH_SNAPSHOT_FILE,
+  restore,
+  rowsIn,
+  SNAPSHOT_TIME_MS,
+  snapshot,
+  type Snapshot,
+} from './snapshot.fixture'
 
 const recorded = JSON.parse(readFileSync(FRESH_SNAPSHOT_FILE, 'utf8')) as Snapshot
 const recordedIds = new Set(recorded.rows.schema_migrations!.map((row) => row[0]))
@@ -69,8 +76,9 @@ describe('the schema steps', () => {
       const opened = snapshot(app.standIn.db.sql)
       const laterIds = migrations.map((migration) => migration.id).filter((id) => !recordedIds.has(id))
       expect(opened.rows.schema_migrations!.map((row) => row[0])).toEqual([...recordedIds, ...laterIds])
+      // later steps may add columns: every recorded column keeps its cells
       for (const table of Object.keys(recorded.rows).filter((name) => name !== 'schema_migrations')) {
-        expect(opened.rows[table], table).toEqual(recorded.rows[table])
+        expect(rowsIn(opened, table, recorded.columns[table]!), table).toEqual(recorded.rows[table])
       }
 
       const session = await signIn(app, DEMO_EMAIL, DEMO_PASSWORD)

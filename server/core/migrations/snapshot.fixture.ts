@@ -66,6 +66,13 @@ export function snapshot(sql: Database): Snapshot {
   return { schema, columns, rows }
 }
 
+/** The table's rows in these columns only, for comparing with a recording older than a step that added columns. */
+export function rowsIn(taken: Snapshot, table: string, columns: readonly string[]): CellValue[][] {
+  const at = columns.map((name) => taken.columns[table]!.indexOf(name))
+  if (at.includes(-1)) throw new Error(`${table} lost a column of ${columns.join(', ')}`)
+  return taken.rows[table]!.map((row) => at.map((index) => row[index]!))
+}
+
 /** Writes a recorded database into an empty one: its schema as recorded, then its rows. */
 export function restore(sql: Database, recorded: Snapshot): void {
   sql.pragma('foreign_keys = OFF')

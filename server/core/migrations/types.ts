@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3'
 
 export interface Migration {
   /** Its number: core 1-9, music 10-19, member 20-29, trading 30-39, wallet 40-49, OTC 50-59,
-   *  support 60-69, hardening 70-79. */
+   *  support 60-69, hardening 70-79, lists 80-89. */
   readonly id: number
   readonly name: string
   /**
