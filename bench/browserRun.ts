@@ -48,8 +48,14 @@ export interface StandIn {
   close: () => void
 }
 
-/** Starts the stand-in in test mode on a free port, serving a built app (DIST_DIR, or dist/, by default). */
-export async function startStandIn(distDir: string = process.env.DIST_DIR ?? 'dist'): Promise<StandIn> {
+/**
+ * Starts the stand-in in test mode on a free port, serving a built app (DIST_DIR, or dist/, by default);
+ * `args` are more of its command line (`--data DIR`).
+ */
+export async function startStandIn(
+  distDir: string = process.env.DIST_DIR ?? 'dist',
+  args: readonly string[] = [],
+): Promise<StandIn> {
   const port = await freePort()
   const url = `http://127.0.0.1:${port}`
   const child = spawn(
@@ -63,6 +69,7 @@ export async function startStandIn(distDir: string = process.env.DIST_DIR ?? 'di
       '--test-mode',
       '--dist',
       resolve(root, distDir),
+      ...args,
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   )

@@ -3,6 +3,7 @@ import { benchAttack } from './attack'
 import { benchEnvelope } from './envelope'
 import { benchHomeTab } from './homeTab'
 import { benchLighthouse } from './lighthouse'
+import { benchLists } from './lists'
 import { benchLyricParse } from './lyricParse'
 import { benchPlayerLongTasks } from './playerLongTasks'
 import { BENCH_DIST, benchStartup } from './startup'
@@ -25,3 +26,5 @@ console.info('\n== the market under 50 trading clients')
 await benchTradeLoad()
 console.info('\n== a burst with replayed and tampered envelopes mixed in')
 await benchAttack()
+console.info('\n== every list, fresh and grown by 100,000 rows per list table')
+await benchLists()

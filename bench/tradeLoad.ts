@@ -11,12 +11,11 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { operations, type OperationName } from '../src/common/request/operations'
 import { dataFile, Db } from '../server/core/db'
 import { FUND } from '../server/wallet/fundTypes'
 import { HOUSE, Ledger, OUTSIDE } from '../server/wallet/ledger'
 import { hashPasswordSync } from '../server/core/passwords'
-import { seal, stamped } from '../server/core/testClient'
+import { sendSealed as send } from './sealedRequest'
 import { createUser } from '../server/member/repository'
 import { issueToken } from '../server/account/repository'
 
@@ -26,28 +25,10 @@ const SECONDS = Math.min(Math.max(Number(process.env.BENCH_TRADE_SECONDS ?? 30) 
 const MAX_REQUESTS_PER_CLIENT = 5000
 const PAY_PASSWORD = '582046'
 
-interface Reply {
-  code: number
-  msg: string
-  data: unknown
-}
-
 function percentile(samples: number[], share: number): number {
   if (samples.length === 0) return Number.NaN
   const sorted = [...samples].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!
-}
-
-async function send(base: string, token: string, operation: OperationName, fields: Record<string, unknown>) {
-  const { verb, path } = operations[operation]
-  const sealed = seal(stamped(fields))
-  const headers = { ...sealed.headers, token, 'access-token': token, 'content-type': 'application/json' }
-  const url = `${base}/api${path}?lang=en-us`
-  const response =
-    verb === 'GET'
-      ? await fetch(`${url}&data=${encodeURIComponent(sealed.data)}`, { headers })
-      : await fetch(url, { method: 'POST', headers, body: JSON.stringify({ data: sealed.data }) })
-  return (await response.json()) as Reply
 }
 
 /** A small seeded generator, so runs are alike. */
