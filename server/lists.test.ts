@@ -3,7 +3,7 @@
 // sort of the user's whole history, whatever the table holds.
 import type { Database } from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { DEMO_USER_ID } from './core/migrations/001_core'
+import { DEMO_USER_ID, IMPORT_BAR_USER_ID } from './core/migrations/001_core'
 import { Db } from './core/db'
 import { levelPurchases, pledgeRows, productNameOfHold } from './ecology/repository'
 import { teamRows, teamSizes } from './member/repository'
@@ -11,6 +11,7 @@ import { collectionPage } from './music/repository'
 import { userOrders as otcOrders } from './otc/repository'
 import { messagesPage, postsShownBy, questionsPage, refreshDueQuestions } from './support/repository'
 import { userOrders as coinOrders } from './trading/repository'
+import { FUND } from './wallet/fundTypes'
 import { Ledger } from './wallet/ledger'
 import { withdrawalAddressOfHold } from './wallet/repository'
 
@@ -88,6 +89,27 @@ describe('the paged lists', () => {
       planOf(db.sql, 'SELECT * FROM support_questions WHERE user_id = ? ORDER BY problem').some(unindexed),
     ).toBe(true)
     expect(planOf(db.sql, 'SELECT * FROM pledges WHERE coin_num = ?').some(unindexed)).toBe(true)
+    db.close()
+  })
+})
+
+describe("the fund records' total", () => {
+  it.each([
+    ['every coin', {}],
+    ['one coin', { coinId: 2 }],
+    ['one kind', { coinId: 2, type: FUND.transferOut }],
+    ['out', { coinId: 2, direction: 1 }],
+    ['in', { direction: 2 }],
+  ])('counts the records of %s, seeded and written since, as they are', (_name, filter) => {
+    const db = new Db()
+    const ledger = new Ledger(db.sql)
+    ledger.deposit(USER, 2, '50')
+    ledger.unfreeze(ledger.freeze(USER, 2, '20', { type: FUND.orderFrozen }))
+    ledger.transfer({ from: USER, to: IMPORT_BAR_USER_ID, coinId: 2, amount: '5', fee: '1' })
+    ledger.withdraw(USER, 2, '10', '1')
+    const { total, rows } = ledger.fundLog({ userId: USER, ...filter, limit: 1000 })
+    expect(rows.length).toBeGreaterThan(0)
+    expect(total).toBe(rows.length)
     db.close()
   })
 })

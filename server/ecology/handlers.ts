@@ -4,7 +4,7 @@
 import { wholeField } from '../core/fields'
 import type { Texts } from '../core/lang'
 import { messages } from '../core/messages'
-import { pagedReply, pageReply, PAGE_SIZE } from '../core/paging'
+import { pageReply, PAGE_SIZE } from '../core/paging'
 import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
 import { fromUnits } from '../wallet/amounts'
 import { checkPayPassword } from '../wallet/payPassword'
@@ -12,7 +12,7 @@ import { coinList, type Hold } from '../wallet/repository'
 import { buyLevel, levels } from './levels'
 import { buyPledge as pledge, pledgeProducts, pledgeRecords, settleDuePledges } from './pledges'
 import { textsOf } from './records'
-import { countLevelPurchases, levelPurchases, noticeRows, productNameOfHold } from './repository'
+import { levelPurchases, noticeRows, productNameOfHold } from './repository'
 
 /** A pledge's frozen amount reads as its product's name in the user's language. */
 export function pledgeHoldName(ctx: HandlerContext, hold: Hold): string | undefined {
@@ -62,8 +62,7 @@ const getLevelRecords: Handler = (ctx) => {
     trade_no: row.trade_no,
     status_str: ctx.t(done.active),
   }))
-  const total = countLevelPurchases(ctx.db, ctx.user!.id)
-  return ctx.success(pagedReply(rows, total, current), messages.fetched)
+  return ctx.success(pageReply(rows, current), messages.fetched)
 }
 
 const getPledgeList: Handler = (ctx) => {

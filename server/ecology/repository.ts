@@ -83,10 +83,6 @@ export function levelPurchases(db: Db, userId: number, page: number, limit: numb
   }))
 }
 
-export function countLevelPurchases(db: Db, userId: number): number {
-  return db.prepare('SELECT COUNT(*) FROM level_purchases WHERE user_id = ?').pluck().get(userId) as number
-}
-
 // ---- pledges
 
 export function productRows(db: Db, listedOnly: boolean): ProductRow[] {

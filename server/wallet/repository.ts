@@ -286,11 +286,17 @@ export function ledgerRows(sql: Database) {
 
     /** A user's fund records, newest first. */
     fundLog(query: FundLogQuery): { total: number; rows: FundLogRow[] } {
+      // the records, and the counts kept beside them (direction -1 out, 1 in) for the total
       const where = ['user_id = @userId']
-      if (query.coinId) where.push('coin_id = @coinId')
-      if (query.type) where.push('type = @type')
-      if (query.direction === 1) where.push('amount < 0')
-      if (query.direction === 2) where.push('amount > 0')
+      const counted = ['user_id = @userId']
+      const add = (term: string, countTerm = term) => {
+        where.push(term)
+        counted.push(countTerm)
+      }
+      if (query.coinId) add('coin_id = @coinId')
+      if (query.type) add('type = @type')
+      if (query.direction === 1) add('amount < 0', 'direction = -1')
+      if (query.direction === 2) add('amount > 0', 'direction = 1')
       const limit = Math.min(Math.max(query.limit ?? 10, 1), 1000)
       const page = Math.max(query.page ?? 1, 1)
       const params = {
@@ -300,10 +306,13 @@ export function ledgerRows(sql: Database) {
         limit,
         offset: (page - 1) * limit,
       }
-      const filter = where.join(' AND ')
-      const total = prepare(`SELECT COUNT(*) FROM fund_log WHERE ${filter}`).pluck().get(params) as bigint
+      const total = prepare(
+        `SELECT COALESCE(SUM(records), 0) FROM fund_log_counts WHERE ${counted.join(' AND ')}`,
+      )
+        .pluck()
+        .get(params) as bigint
       const rows = prepare(
-        `SELECT * FROM fund_log WHERE ${filter} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+        `SELECT * FROM fund_log WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
       ).all(params) as LogRow[]
       return { total: Number(total), rows: rows.map(toLogRow) }
     },

@@ -2,7 +2,8 @@
 // (so a deleted or changed parent row never scans its children), each paged list an index in its own
 // filter and order (newest first), the questions their last activity in their own row, and the
 // invitation team a stored leader, generation and size, so a generation pages and counts without
-// walking the whole tree. Existing rows stay as they are; what is new is filled in from them.
+// walking the whole tree; the fund records keep their counts beside them. Existing rows stay as they
+// are; what is new is filled in from them.
 
 import type { Database } from 'better-sqlite3'
 import type { Migration } from './types'
@@ -62,6 +63,27 @@ UPDATE support_questions SET
     WHERE p.question_id = support_questions.id AND p.createtime > @now)
 `
 
+// How many fund records each user has of each coin, kind and direction (-1 out, 1 in, 0 neither), kept
+// by the insert that writes the record, so a page of the records counts them without reading them all.
+const FUND_LOG_COUNTS = `
+CREATE TABLE fund_log_counts (
+  user_id INTEGER NOT NULL,
+  coin_id INTEGER NOT NULL,
+  type INTEGER NOT NULL,
+  direction INTEGER NOT NULL CHECK (direction IN (-1, 0, 1)),
+  records INTEGER NOT NULL CHECK (records >= 0),
+  PRIMARY KEY (user_id, coin_id, type, direction)
+) WITHOUT ROWID;
+INSERT INTO fund_log_counts (user_id, coin_id, type, direction, records)
+  SELECT user_id, coin_id, type, (amount > 0) - (amount < 0), COUNT(*) FROM fund_log
+  GROUP BY user_id, coin_id, type, (amount > 0) - (amount < 0);
+CREATE TRIGGER fund_log_counted AFTER INSERT ON fund_log BEGIN
+  INSERT INTO fund_log_counts (user_id, coin_id, type, direction, records)
+  VALUES (NEW.user_id, NEW.coin_id, NEW.type, (NEW.amount > 0) - (NEW.amount < 0), 1)
+  ON CONFLICT (user_id, coin_id, type, direction) DO UPDATE SET records = records + 1;
+END;
+`
+
 // Each member under each of the leaders above it, up to the third generation, and each leader's count
 // per generation; both change in the transaction that adds the member.
 const TEAM = `
@@ -100,6 +122,7 @@ export const migration: Migration = {
     sql.exec(LIST_INDEXES)
     sql.exec(QUESTION_ACTIVITY)
     sql.prepare(FILL_QUESTION_ACTIVITY).run({ now })
+    sql.exec(FUND_LOG_COUNTS)
     sql.exec(TEAM)
     sql.exec(FILL_TEAM)
   },
