@@ -109,6 +109,8 @@ export class Db {
   private readonly busyTimeoutMs: number
   private statements = new Map<string, Statement>()
   private memory = new Map<symbol, unknown>()
+  /** What to undo in memory if the open transaction is rolled back, oldest first. */
+  private rollbacks: Array<() => void> = []
 
   constructor(options: DbOptions = {}) {
     this.file = options.file ?? null
@@ -179,7 +181,25 @@ export class Db {
    * of the inner call undoes only the inner part if the outer one catches it. fn must not be async.
    */
   tx<T>(fn: () => T): T {
-    if (this.sql.inTransaction) return this.sql.transaction(fn)()
-    return this.sql.transaction(fn).immediate()
+    const outer = !this.sql.inTransaction
+    if (outer) this.rollbacks = []
+    const mark = this.rollbacks.length
+    try {
+      const result = outer ? this.sql.transaction(fn).immediate() : this.sql.transaction(fn)()
+      if (outer) this.rollbacks = []
+      return result
+    } catch (error) {
+      for (const undo of this.rollbacks.splice(mark).reverse()) undo()
+      throw error
+    }
+  }
+
+  /**
+   * For memory kept beside rows (an in-memory index of them): `undo` runs if the transaction now
+   * open, or the savepoint of the `tx` call now running, is rolled back. Outside a transaction it
+   * does nothing.
+   */
+  onRollback(undo: () => void): void {
+    if (this.sql.inTransaction) this.rollbacks.push(undo)
   }
 }

@@ -76,7 +76,7 @@ describe('subscription levels', () => {
       coin_id: '1',
       num: '20',
       password: BAR_PAY,
-      price: '0',
+      price: '0.01',
       sumPrice: '0',
       buyOrSell: '2',
     })
@@ -98,7 +98,7 @@ describe('subscription levels', () => {
       coin_id: '1',
       num: '20',
       password: BAR_PAY,
-      price: '0',
+      price: '0.01',
       sumPrice: '0',
       buyOrSell: '2',
     })

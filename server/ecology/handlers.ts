@@ -42,7 +42,7 @@ const getLevelList: Handler = (ctx) => {
 
 const buyUserLevel: Handler = async (ctx) => {
   await checkPayPassword(ctx)
-  buyLevel(ctx.db, ctx.user!, wholeField(ctx.fields, 'level_id', 0))
+  buyLevel(ctx.db, ctx.user!.id, wholeField(ctx.fields, 'level_id', 0))
   return ctx.success(null, done.level)
 }
 
@@ -80,7 +80,7 @@ const getPledgeList: Handler = (ctx) => {
 
 const buyPledge: Handler = async (ctx) => {
   await checkPayPassword(ctx)
-  pledge(ctx.db, ctx.user!, wholeField(ctx.fields, 'pledge_id', 0), ctx.fields.amount)
+  pledge(ctx.db, ctx.user!.id, wholeField(ctx.fields, 'pledge_id', 0), ctx.fields.amount)
   return ctx.success(null, done.pledge)
 }
 

@@ -1,13 +1,14 @@
 // Subscription levels: bought in one or two coins (each payment leg paid to the house), the level
-// lets a user sell on the Transaction tab. A purchase runs in one database transaction that sets the
-// user's level and keeps one purchase record; a refusal leaves everything as it was.
+// lets a user sell on the Transaction tab. A purchase runs in one database transaction that reads the
+// level the user holds, pays, sets the new level and keeps one purchase record; a refusal leaves
+// everything as it was. The level held is read inside that transaction, never from a record taken
+// before the payment password's wait, so purchases sent at once pay for one level only.
 
 import { nowSec } from '../core/clock'
 import type { Db } from '../core/db'
 import type { Texts } from '../core/lang'
 import { Refusal } from '../core/refusal'
-import { updateUser } from '../member/repository'
-import type { User } from '../member/user'
+import { updateUser, userById } from '../member/repository'
 import { ledgerOf, refusedWhole } from '../wallet/accounts'
 import { parseUnits } from '../wallet/amounts'
 import { FUND } from '../wallet/fundTypes'
@@ -61,25 +62,26 @@ export function legsPayable(legs: readonly LevelLeg[]): boolean {
 }
 
 /** Pays the level's legs to the house and gives the user the level. */
-export function buyLevel(db: Db, user: User, levelId: number): LevelRow {
-  const level = levels(db).find((row) => row.id === levelId)
-  if (!level) throw new Refusal(texts.noLevel)
-  if (user.level.id >= level.id) throw new Refusal(texts.held)
-  if (!legsPayable(level.legs)) throw new Refusal(texts.badPrice)
-  refusedWhole(db, () => {
+export function buyLevel(db: Db, userId: number, levelId: number): LevelRow {
+  return refusedWhole(db, () => {
+    const level = levels(db).find((row) => row.id === levelId)
+    if (!level) throw new Refusal(texts.noLevel)
+    const held = userById(db, userId)?.level.id ?? 0
+    if (held >= level.id) throw new Refusal(texts.held)
+    if (!legsPayable(level.legs)) throw new Refusal(texts.badPrice)
     const ledger = ledgerOf(db)
     for (const leg of level.legs) {
       if (leg.amount > 0n)
-        ledger.debit(user.id, leg.coinId, leg.amount, { type: FUND.subscription, memo: level.name })
+        ledger.debit(userId, leg.coinId, leg.amount, { type: FUND.subscription, memo: level.name })
     }
     insertLevelPurchase(db, {
       tradeNo: tradeNo('L'),
-      userId: user.id,
+      userId,
       levelId: level.id,
       money: parseUnits(level.investment_money) ?? 0n,
       at: nowSec(),
     })
-    updateUser(db, user.id, { level: { id: level.id, name: level.name } })
+    updateUser(db, userId, { level: { id: level.id, name: level.name } })
+    return level
   })
-  return level
 }

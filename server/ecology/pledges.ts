@@ -6,7 +6,6 @@ import { nowSec } from '../core/clock'
 import type { Db } from '../core/db'
 import { t, type Lang, type Texts } from '../core/lang'
 import { Refusal } from '../core/refusal'
-import type { User } from '../member/user'
 import { ledgerOf, refusedWhole } from '../wallet/accounts'
 import { fromUnits, mulUnits, parseUnits, SCALE } from '../wallet/amounts'
 import { FUND } from '../wallet/fundTypes'
@@ -69,22 +68,22 @@ export function wholeCoins(value: unknown): bigint | null {
 }
 
 /** Freezes the amount for the product's term; gives the pledge's id. */
-export function buyPledge(db: Db, user: User, pledgeId: number, amount: unknown): number {
-  const product = pledgeProducts(db).find((row) => row.id === pledgeId)
-  if (!product) throw new Refusal(texts.noProduct)
+export function buyPledge(db: Db, userId: number, pledgeId: number, amount: unknown): number {
   const units = wholeCoins(amount)
-  if (units === null) throw new Refusal(texts.wholeAmount)
-  if (units < BigInt(product.min) * SCALE) throw new Refusal(texts.belowMin(String(product.min)))
   return refusedWhole(db, () => {
+    const product = pledgeProducts(db).find((row) => row.id === pledgeId)
+    if (!product) throw new Refusal(texts.noProduct)
+    if (units === null) throw new Refusal(texts.wholeAmount)
+    if (units < BigInt(product.min) * SCALE) throw new Refusal(texts.belowMin(String(product.min)))
     const now = nowSec()
-    const hold = ledgerOf(db).freeze(user.id, product.coin_id, units, {
+    const hold = ledgerOf(db).freeze(userId, product.coin_id, units, {
       type: FUND.pledge,
       memo: product.name.en,
       ref: `pledge-product:${product.id}`,
     })
     return insertPledge(db, {
       tradeNo: tradeNo('P'),
-      userId: user.id,
+      userId,
       productId: product.id,
       coinId: product.coin_id,
       units,

@@ -45,7 +45,9 @@ function walkEveryMove(db: Db): void {
       [SELL, '15000'],
     ] as const) {
       try {
-        const { order } = market.place(bar, coin, side, num)
+        // at the best price of the other side, so the order trades at once
+        const quote = market.quote(coin, bar)!
+        const { order } = market.place(bar, coin, side, num, side === BUY ? quote.buy : quote.sell)
         if (order.order_status === 1) market.cancel(bar, order.id)
       } catch (error) {
         if (!(error instanceof Refusal)) throw error

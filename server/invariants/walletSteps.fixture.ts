@@ -11,7 +11,7 @@ import { ledgerOf, ownAddress } from '../wallet/accounts'
 import { decideWithdrawals, requestWithdrawal, settleDueWithdrawals } from '../wallet/withdrawals'
 import { transferCoins } from '../wallet/transfers'
 import { Refusal } from '../core/refusal'
-import { updateUser, userById } from '../member/repository'
+import { updateUser } from '../member/repository'
 
 export const PLAYERS = [1000, DEMO_USER_ID, IMPORT_BAR_USER_ID] as const
 export const OUTSIDE_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE'
@@ -35,18 +35,17 @@ export function preparePlayers(db: Db, hash = hashPasswordSync(DEMO_PAY_PASSWORD
 
 /** Applies one step; gives false when it was refused. */
 export function applyStep(db: Db, step: WalletStep): boolean {
-  const user = (id: number) => userById(db, id)!
   try {
     switch (step.kind) {
       case 'transfer':
-        transferCoins(db, user(step.from), {
+        transferCoins(db, step.from, {
           coinId: step.coin,
           amount: step.amount,
           address: ownAddress(db, step.to, step.coin),
         })
         break
       case 'withdraw':
-        requestWithdrawal(db, user(step.user), {
+        requestWithdrawal(db, step.user, {
           coinId: 2,
           amount: step.amount,
           address: OUTSIDE_ADDRESS,
@@ -56,10 +55,10 @@ export function applyStep(db: Db, step: WalletStep): boolean {
         decideWithdrawals(db, step.complete ? 'complete' : 'reject')
         break
       case 'level':
-        buyLevel(db, user(step.user), step.level)
+        buyLevel(db, step.user, step.level)
         break
       case 'pledge':
-        buyPledge(db, user(step.user), step.product, step.amount)
+        buyPledge(db, step.user, step.product, step.amount)
         break
       case 'time':
         advanceClock(step.hours * 3_600_000)

@@ -47,12 +47,12 @@ const getPayMethods: Handler = (ctx) =>
   )
 
 const otcBuy: Handler = (ctx) => {
-  const id = buyUsdt(ctx.db, ctx.user!, wholeField(ctx.fields, 'pay_id', 0), ctx.fields.num)
+  const id = buyUsdt(ctx.db, ctx.user!.id, wholeField(ctx.fields, 'pay_id', 0), ctx.fields.num)
   return ctx.success({ id }, texts.ordered)
 }
 
 const otcSell: Handler = (ctx) => {
-  const id = sellUsdt(ctx.db, ctx.user!, wholeField(ctx.fields, 'pay_id', 0), ctx.fields.num)
+  const id = sellUsdt(ctx.db, ctx.user!.id, wholeField(ctx.fields, 'pay_id', 0), ctx.fields.num)
   return ctx.success({ id }, texts.sold)
 }
 
@@ -87,10 +87,11 @@ const getPayment: Handler = (ctx) => ctx.success(paymentDetails(ctx.db, ctx.user
 
 const setPayment: Handler = async (ctx) => {
   const user = ctx.user!
-  const holder = detailsHolder(ctx.db, user)
+  // an unverified user is told so before being asked for the password
+  detailsHolder(ctx.db, user)
   // the details say where a sale's money goes, so they sit behind the same throttled password as a payment
   await checkPayPassword(ctx)
-  saveDetails(ctx.db, user.id, holder, {
+  saveDetails(ctx.db, user.id, {
     bank: textField(ctx.fields, 'bank'),
     account: textField(ctx.fields, 'account'),
     branch: textField(ctx.fields, 'bank_name'),

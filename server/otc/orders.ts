@@ -6,15 +6,16 @@
 // seller's confirmation of receipt, which pays the frozen USDT to the house. An order nobody paid
 // closes at its `auto_close_time` (a sell's USDT comes back). The acceptor's steps and the closes are
 // settled whenever an OTC or wallet request arrives, by the stand-in's clock, so a moved test clock
-// moves the orders too. Every step is one transaction that first moves the order out of the state it
-// was in, so the USDT moves exactly once however the requests interleave.
+// moves the orders too. Every step is one transaction that reads the order inside it and first moves
+// it out of the state it was in, so the USDT moves exactly once however the requests interleave. A
+// buyer may keep only a few purchases waiting for payment at once.
 
 import { nowSec } from '../core/clock'
 import type { Db } from '../core/db'
 import type { Texts } from '../core/lang'
 import type { ObjectBucket } from '../core/objectBucket'
 import { Refusal } from '../core/refusal'
-import type { User } from '../member/user'
+import { userById } from '../member/repository'
 import { ledgerOf, refusedWhole, USDT } from '../wallet/accounts'
 import { fromUnits, parseUnits, positiveUnits } from '../wallet/amounts'
 import { FUND } from '../wallet/fundTypes'
@@ -25,6 +26,7 @@ import { paymentDetails, requireVerified } from './paymentDetails'
 import {
   closingBy,
   countAllOrders,
+  countOrdersIn,
   insertOrder,
   markPaid,
   moveState,
@@ -44,6 +46,8 @@ export const OTC_STATUS = {
   closedUnpaid: 5,
 } as const
 
+/** Purchases one buyer may leave waiting for payment; the next waits until one is paid or closed. */
+export const MAX_UNPAID_BUYS = 3
 /** How long an order may wait for its payment before it closes. */
 export const OTC_PAY_WITHIN_SEC = 10 * 60
 /** How long the acceptor takes for its step (releasing a paid buy, paying a sell), unless a test says. */
@@ -81,6 +85,11 @@ const texts = {
     zh: '请先在收款方式中填写支付宝账号',
     en: 'Add your Alipay account to your receiving-payment details first',
     kor: '먼저 수취 방식에 알리페이 계정을 입력해 주세요',
+  },
+  tooManyUnpaid: {
+    zh: `您已有 ${MAX_UNPAID_BUYS} 笔未付款的买单，请先付款或取消其中一笔再下单`,
+    en: `You already have ${MAX_UNPAID_BUYS} unpaid purchases: pay or cancel one of them before buying again`,
+    kor: `결제하지 않은 구매 주문이 이미 ${MAX_UNPAID_BUYS}건 있습니다. 그중 하나를 결제하거나 취소한 뒤 다시 구매해 주세요`,
   },
   noOrder: { zh: '订单不存在', en: 'No such order', kor: '주문이 없습니다' },
   notPayable: {
@@ -143,13 +152,14 @@ function acceptorReleases(db: Db, order: OrderRow): void {
   })
 }
 
-/** An order left unpaid past its time closes; a sell's USDT comes back. */
-function closeUnpaid(db: Db, order: OrderRow, to: number): void {
-  db.tx(() => {
-    if (!moveState(db, order.id, OTC_STATUS.awaitingPayment, to, nowSec())) return
+/** An order left unpaid closes (at its time, or cancelled); a sell's USDT comes back. False when it had moved on. */
+function closeUnpaid(db: Db, order: OrderRow, to: number): boolean {
+  return db.tx(() => {
+    if (!moveState(db, order.id, OTC_STATUS.awaitingPayment, to, nowSec())) return false
     if (order.hold_id !== null) {
       ledgerOf(db).unfreeze(Number(order.hold_id), undefined, { type: FUND.otcReleased, ref: ref(order) })
     }
+    return true
   })
 }
 
@@ -180,7 +190,9 @@ function newOrderSn(db: Db, at: number): string {
 }
 
 /** Checks a new order's method and amount against the OTC coin's limits. */
-function orderTerms(db: Db, user: User, payId: number, given: unknown): bigint {
+function orderTerms(db: Db, userId: number, payId: number, given: unknown): bigint {
+  const user = userById(db, userId)
+  if (!user) throw new Refusal(texts.noOrder)
   requireVerified(user)
   if (!HOUSE_ACCOUNTS[payId]) throw new Refusal(texts.noMethod)
   const num = positiveUnits(given)
@@ -216,24 +228,31 @@ function placeOrder(db: Db, userId: number, type: 1 | 2, payId: number, num: big
 }
 
 /** A purchase of USDT from the acceptor; gives the order's id. */
-export function buyUsdt(db: Db, user: User, payId: number, num: unknown): number {
-  const units = orderTerms(db, user, payId, num)
-  return db.tx(() => placeOrder(db, user.id, 1, payId, units))
+export function buyUsdt(db: Db, userId: number, payId: number, num: unknown): number {
+  return db.tx(() => {
+    const units = orderTerms(db, userId, payId, num)
+    // purchases whose time ran out close first, so they no longer count
+    settleDueOrders(db)
+    if (countOrdersIn(db, userId, 1, OTC_STATUS.awaitingPayment) >= MAX_UNPAID_BUYS) {
+      throw new Refusal(texts.tooManyUnpaid)
+    }
+    return placeOrder(db, userId, 1, payId, units)
+  })
 }
 
 /** A sale of USDT to the acceptor: the USDT is frozen at once; gives the order's id. */
-export function sellUsdt(db: Db, user: User, payId: number, num: unknown): number {
-  const units = orderTerms(db, user, payId, num)
-  // the acceptor pays the seller into the saved details: the card, or the Alipay account when one
-  // is saved; there is no WeChat receiving account to pay into
-  const details = paymentDetails(db, user.id)
-  if (!details) throw new Refusal(texts.noDetails)
-  if (payId === PAY_METHOD.wechat) throw new Refusal(texts.noWechatReceipt)
-  if (payId === PAY_METHOD.alipay && details.ali_account === '') throw new Refusal(texts.noAlipayReceipt)
-  if (ledgerOf(db).balance(user.id, USDT).available < units) throw new Refusal(texts.insufficient)
+export function sellUsdt(db: Db, userId: number, payId: number, num: unknown): number {
   const id = refusedWhole(db, () => {
-    const orderId = placeOrder(db, user.id, 2, payId, units)
-    const holdId = ledgerOf(db).freeze(user.id, USDT, units, {
+    const units = orderTerms(db, userId, payId, num)
+    // the acceptor pays the seller into the saved details: the card, or the Alipay account when one
+    // is saved; there is no WeChat receiving account to pay into
+    const details = paymentDetails(db, userId)
+    if (!details) throw new Refusal(texts.noDetails)
+    if (payId === PAY_METHOD.wechat) throw new Refusal(texts.noWechatReceipt)
+    if (payId === PAY_METHOD.alipay && details.ali_account === '') throw new Refusal(texts.noAlipayReceipt)
+    if (ledgerOf(db).balance(userId, USDT).available < units) throw new Refusal(texts.insufficient)
+    const orderId = placeOrder(db, userId, 2, payId, units)
+    const holdId = ledgerOf(db).freeze(userId, USDT, units, {
       type: FUND.otcFrozen,
       memo: 'OTC',
       ref: `otc:${orderId}`,
@@ -276,37 +295,32 @@ export function reportPaid(
   orderId: number,
   given: string,
 ): void {
-  const order = ownOrder(db, userId, orderId)
-  if (order.type !== 1n || Number(order.order_status) !== OTC_STATUS.awaitingPayment) {
-    throw new Refusal(texts.notPayable)
-  }
-  const voucher = given === '' ? '' : storedVoucher(objects, given)
-  // the Alipay and card roads must show the transfer; a WeChat payer may add a picture
-  if (voucher === null || (voucher === '' && Number(order.pay_id) !== PAY_METHOD.wechat)) {
-    throw new Refusal(texts.noVoucher)
-  }
-  if (!markPaid(db, order.id, OTC_STATUS.awaitingPayment, OTC_STATUS.paid, voucher, nowSec())) {
-    throw new Refusal(texts.notPayable)
-  }
+  db.tx(() => {
+    const order = ownOrder(db, userId, orderId)
+    if (order.type !== 1n || Number(order.order_status) !== OTC_STATUS.awaitingPayment) {
+      throw new Refusal(texts.notPayable)
+    }
+    const voucher = given === '' ? '' : storedVoucher(objects, given)
+    // the Alipay and card roads must show the transfer; a WeChat payer may add a picture
+    if (voucher === null || (voucher === '' && Number(order.pay_id) !== PAY_METHOD.wechat)) {
+      throw new Refusal(texts.noVoucher)
+    }
+    if (!markPaid(db, order.id, OTC_STATUS.awaitingPayment, OTC_STATUS.paid, voucher, nowSec())) {
+      throw new Refusal(texts.notPayable)
+    }
+  })
   settleDueOrders(db)
 }
 
 /** The seller confirms the acceptor's payment: the frozen USDT goes to the house. */
 export function confirmReceipt(db: Db, userId: number, orderId: number): void {
-  const order = ownOrder(db, userId, orderId)
-  if (
-    order.type !== 2n ||
-    Number(order.order_status) !== OTC_STATUS.receiptToConfirm ||
-    order.hold_id === null
-  ) {
-    throw new Refusal(texts.notReceivable)
-  }
-  const holdId = Number(order.hold_id)
   refusedWhole(db, () => {
+    const order = ownOrder(db, userId, orderId)
+    if (order.type !== 2n || order.hold_id === null) throw new Refusal(texts.notReceivable)
     if (!moveState(db, order.id, OTC_STATUS.receiptToConfirm, OTC_STATUS.completed, nowSec())) {
       throw new Refusal(texts.notReceivable)
     }
-    ledgerOf(db).spendFrozen(holdId, order.num, {
+    ledgerOf(db).spendFrozen(Number(order.hold_id), order.num, {
       to: HOUSE,
       type: FUND.otcSell,
       toType: FUND.otcSell,
@@ -318,10 +332,8 @@ export function confirmReceipt(db: Db, userId: number, orderId: number): void {
 
 /** The user cancels an order still waiting for its payment (a sell's USDT comes back). */
 export function cancelOrder(db: Db, userId: number, orderId: number): void {
-  const order = ownOrder(db, userId, orderId)
-  if (Number(order.order_status) !== OTC_STATUS.awaitingPayment) throw new Refusal(texts.notCancellable)
-  closeUnpaid(db, order, OTC_STATUS.cancelled)
-  if (Number(orderOf(db, userId, Number(order.id))?.order_status) !== OTC_STATUS.cancelled) {
-    throw new Refusal(texts.notCancellable)
-  }
+  db.tx(() => {
+    const order = ownOrder(db, userId, orderId)
+    if (!closeUnpaid(db, order, OTC_STATUS.cancelled)) throw new Refusal(texts.notCancellable)
+  })
 }

@@ -6,6 +6,7 @@ import type { Db } from '../core/db'
 import type { Texts } from '../core/lang'
 import { Refusal } from '../core/refusal'
 import { verifiedName } from '../member/identity'
+import { userById } from '../member/repository'
 import type { User } from '../member/user'
 import { paymentDetailsRow, savePaymentDetails } from './repository'
 
@@ -73,22 +74,25 @@ export function detailsHolder(db: Db, user: User): string {
   return holder
 }
 
-export function saveDetails(db: Db, userId: number, holder: string, form: DetailsForm): void {
+/** Saves the details in the name of the identity verified at this moment. */
+export function saveDetails(db: Db, userId: number, form: DetailsForm): void {
   const account = form.account.replace(/\s+/g, '')
   const { bank, branch, ali } = form
   if (bank === '') throw new Refusal(texts.blankBank)
   if (!/^\d{8,30}$/.test(account)) throw new Refusal(texts.badAccount)
   if (branch === '') throw new Refusal(texts.blankBranch)
   if ([bank, branch, ali].some((text) => text.length > DETAIL_MAX_LENGTH)) throw new Refusal(texts.tooLong)
-  db.tx(() =>
+  db.tx(() => {
+    const user = userById(db, userId)
+    if (!user) throw new Refusal(texts.notVerified)
     savePaymentDetails(db, {
       userId,
       bank,
       account,
-      accountName: holder,
+      accountName: detailsHolder(db, user),
       bankName: branch,
       ali,
       at: nowSec(),
-    }),
-  )
+    })
+  })
 }

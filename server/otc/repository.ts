@@ -85,6 +85,14 @@ export function closingBy(db: Db, status: number, now: bigint): OrderRow[] {
   return rows(db, 'SELECT * FROM otc_orders WHERE order_status = ? AND auto_close_time <= ?', status, now)
 }
 
+/** How many of the user's orders of one type are in `status`. */
+export function countOrdersIn(db: Db, userId: number, type: 1 | 2, status: number): number {
+  return db
+    .prepare('SELECT COUNT(*) FROM otc_orders WHERE user_id = ? AND type = ? AND order_status = ?')
+    .pluck()
+    .get(userId, type, status) as number
+}
+
 export function countAllOrders(db: Db): number {
   return db.prepare('SELECT COUNT(*) FROM otc_orders').pluck().get() as number
 }

@@ -123,7 +123,7 @@ describe('buying, selling and cancelling', () => {
     const { trade_price } = (await ask('getCoinList', { type: 1 })).data.data[0]
     const bestAsk = (await ask('getMarketOrder', { coin_id: 1 })).data.sell.data.at(-1)
     // far more than the best level holds, so part of it waits in the book
-    const placed = await ask('buyCoin', order('3000'))
+    const placed = await ask('buyCoin', order('3000', { price: trade_price }))
     expect(placed.code).toBe(1)
     expect(placed.msg).toContain(trade_price)
     expect(placed.data).toMatchObject({ type: 1, order_status: 1, price: trade_price, num: '3000' })
@@ -159,17 +159,58 @@ describe('buying, selling and cancelling', () => {
     expect(ledger().checkInvariants()).toEqual([])
   })
 
-  it('trades at its own price whatever price or total the app sends, and says which', async () => {
+  it('pays at most its limit: a buy above the asks pays their prices and the rest comes back', async () => {
     const { trade_price } = (await ask('getCoinList', { type: 1 })).data.data[0]
-    const placed = await ask('buyCoin', order('10', { price: '0.000001', sumPrice: '99999' }))
-    expect(placed.data.price).toBe(trade_price)
-    expect(placed.msg).toContain(`at ${trade_price} USDT`)
+    const usdt = balance(DEMO_USER_ID, USDT)
+    const placed = await ask('buyCoin', order('10', { price: '5', sumPrice: '99999' }))
+    expect(placed).toMatchObject({ code: 1, msg: expect.stringContaining('at a limit of 5.0000 USDT') })
+    expect(placed.data).toMatchObject({ price: '5.0000', deal_num: '10', order_status: 2 })
     expect(u(placed.data.use_amount)).toBe((u('10') * u(trade_price)) / 1_000_000n)
+    expect(balance(DEMO_USER_ID, USDT)).toMatchObject({
+      available: usdt.available - u(placed.data.use_amount),
+      frozen: usdt.frozen,
+    })
+  })
+
+  it.each<[string, 'buyCoin' | 'sellCoin', 'trade_price' | 'sell_price']>([
+    ['a buy', 'buyCoin', 'trade_price'],
+    ['a sale', 'sellCoin', 'sell_price'],
+  ])(
+    'rests %s at its limit when the price moved away after it was shown',
+    async (_name, operation, shown) => {
+      const coin = async () => (await ask('getCoinList', { type: 1 })).data.data[0]
+      const limit = (await coin())[shown] as string
+      const buying = operation === 'buyCoin'
+      // the drift walks on until the price the pad showed is no longer on the book
+      for (let tick = 0; tick < 200; tick += 1) {
+        const now = u((await coin())[shown])
+        if (buying ? now > u(limit) : now < u(limit)) break
+        await advance(3000)
+      }
+      const before = ledger().balances(DEMO_USER_ID)
+      const placed = await ask(operation, order('10', { price: limit, buyOrSell: buying ? 1 : 2 }))
+      expect(placed.data).toMatchObject({ price: limit, deal_num: '0', order_status: 1 })
+      const reserved = buying ? (u('10') * u(limit) + 999_999n) / 1_000_000n : u('10')
+      expect(balance(DEMO_USER_ID, buying ? USDT : TRV).frozen).toBe(
+        before.find((b) => b.coinId === (buying ? USDT : TRV))!.frozen + reserved,
+      )
+      const book = (await ask('getMarketOrder', { coin_id: 1 })).data
+      expect(buying ? book.buy.data[0].price : book.sell.data.at(-1).price).toBe(limit)
+      expect(await ask('closeTransOrder', { id: placed.data.id })).toMatchObject({ code: 1 })
+      expect(ledger().balances(DEMO_USER_ID)).toEqual(before)
+    },
+  )
+
+  it('takes a limit off the price grid to the grid on the side that keeps its promise', async () => {
+    const buy = await ask('buyCoin', order('10', { price: '0.500099' }))
+    const sale = await ask('sellCoin', order('10', { price: '3.000001', buyOrSell: 2 }))
+    expect([buy.data.price, sale.data.price]).toEqual(['0.5000', '3.0001'])
   })
 
   it('matches two users by price and time, the seller paying the sale fee to the house', async () => {
-    // the demo sells more than the best bid holds: the rest waits as the lowest ask
-    const sale = await ask('sellCoin', { ...order('3000'), buyOrSell: 2 })
+    // the demo sells more than the best bid holds: the rest waits at the limit as the lowest ask
+    const { sell_price } = (await ask('getCoinList', { type: 1 })).data.data[0]
+    const sale = await ask('sellCoin', order('3000', { price: sell_price, buyOrSell: 2 }))
     expect(sale.code).toBe(1)
     const restingPrice = u(sale.data.price)
     const bookAsk = (await ask('getMarketOrder', { coin_id: 1 })).data.sell.data.at(-1)
@@ -178,7 +219,11 @@ describe('buying, selling and cancelling', () => {
     const demoUsdt = balance(DEMO_USER_ID, USDT).available
     const houseUsdt = balance(HOUSE, USDT).available
     const mentorTrv = balance(MENTOR_ID, TRV).available
-    const buy = await ask('buyCoin', order('100', { password: '246810' }), mentorToken)
+    const buy = await ask(
+      'buyCoin',
+      order('100', { password: '246810', price: sale.data.price }),
+      mentorToken,
+    )
     expect(buy).toMatchObject({ code: 1, data: { price: sale.data.price, deal_num: '100', order_status: 2 } })
     const amount = (u('100') * restingPrice) / 1_000_000n
     const fee = (amount * u('0.5')) / 100_000_000n
@@ -194,12 +239,13 @@ describe('buying, selling and cancelling', () => {
   })
 
   it('never trades a member with their own orders: their price is the best of the others', async () => {
-    const sale = await ask('sellCoin', { ...order('3000'), buyOrSell: 2 })
+    const { sell_price } = (await ask('getCoinList', { type: 1 })).data.data[0]
+    const sale = await ask('sellCoin', order('3000', { price: sell_price, buyOrSell: 2 }))
     const othersSee = (await ask('getCoinList', { type: 1 }, mentorToken)).data.data[0].trade_price
     expect(othersSee).toBe(sale.data.price)
     const ownSee = (await ask('getCoinList', { type: 1 })).data.data[0].trade_price
     expect(Number(ownSee)).toBeGreaterThan(Number(sale.data.price))
-    const buy = await ask('buyCoin', order('20'))
+    const buy = await ask('buyCoin', order('20', { price: ownSee }))
     expect(buy.data).toMatchObject({ price: ownSee, deal_num: '20', order_status: 2 })
     const own = (await ask('getOrderList', { page: 1, type: 2 })).data.data[0]
     expect(own.deal_num).toBe(sale.data.deal_num)
@@ -235,6 +281,10 @@ describe('buying, selling and cancelling', () => {
       'Insufficient balance',
     ],
     ['a coin that is not traded', { coin_id: 2 }, 'buyCoin', 'demo', 'This coin cannot be traded'],
+    ['no price', { price: undefined }, 'buyCoin', 'demo', 'Incorrect price'],
+    ['a price of nothing', { price: '0' }, 'sellCoin', 'demo', 'Incorrect price'],
+    ['a price below one step of the grid', { price: '0.00005' }, 'buyCoin', 'demo', 'Incorrect price'],
+    ['a negative price', { price: '-1' }, 'buyCoin', 'demo', 'Incorrect price'],
   ])('refuses %s and changes nothing', async (_name, fields, operation, who, msg) => {
     const token = who === 'bar' ? barToken : DEMO_TOKEN
     const password = who === 'bar' ? { password: '246810' } : {}
@@ -249,13 +299,13 @@ describe('buying, selling and cancelling', () => {
   it.each<[Lang, RegExp, string, string]>([
     [
       'zh-cn',
-      /^委托成功：价格 \d+\.\d{4} USDT，已成交 [\d.]+ TRV，未成交 [\d.]+ TRV$/,
+      /^委托成功：限价 \d+\.\d{4} USDT，已成交 [\d.]+ TRV，未成交 [\d.]+ TRV$/,
       '支付密码错误',
       '部分成交',
     ],
     [
       'hg-kor',
-      /^주문 완료: 가격 \d+\.\d{4} USDT, 체결 [\d.]+ TRV, 미체결 [\d.]+ TRV$/,
+      /^주문 완료: 지정가 \d+\.\d{4} USDT, 체결 [\d.]+ TRV, 미체결 [\d.]+ TRV$/,
       '결제 비밀번호가 틀렸습니다',
       '부분 체결',
     ],

@@ -14,6 +14,8 @@ import { wholeField } from '../core/fields'
 import { messages } from '../core/messages'
 import type { Handler, HandlerContext, HandlerTable } from '../member/handler'
 import { coinById, coinList } from '../wallet/repository'
+import { userById } from '../member/repository'
+import { Refusal } from '../core/refusal'
 
 /** The coin whose market the chart shows. */
 const CHART_COIN = 1
@@ -164,21 +166,25 @@ const getOrderList: Handler = (ctx) => {
 
 function placeHandler(side: Side): Handler {
   return async (ctx) => {
-    const user = ctx.user!
+    const userId = ctx.user!.id
     await checkPayPassword(ctx)
-    if (side === SELL && !(user.level.id > 0)) return ctx.failure(texts.noLevel)
-    const market = marketOf(ctx.db)
+    const { db } = ctx
+    const market = marketOf(db)
     const coinId = wholeField(ctx.fields, 'coin_id', 0)
-    const placed = market.place(user.id, coinId, side, ctx.fields.num)
+    // the level is read with the order, after the password's wait, not from the request's start
+    const placed = db.tx(() => {
+      if (side === SELL && !((userById(db, userId)?.level.id ?? 0) > 0)) throw new Refusal(texts.noLevel)
+      return market.place(userId, coinId, side, ctx.fields.num, ctx.fields.price)
+    })
     const coin = market.coin(coinId)?.name ?? ''
     const price = market.formatPrice(coinId, placed.price)
     const filled = formatUnits(placed.filled)
     const left = formatUnits(placed.left)
-    // the market's own price is used whatever the app sent, and the reply says which
+    // the price is the order's limit: what is left waits in the book at it
     return ctx.success(orderRecord(ctx, market, placed.order), {
-      zh: `${texts.placed.zh}：价格 ${price} USDT，已成交 ${filled} ${coin}，未成交 ${left} ${coin}`,
-      en: `${texts.placed.en} at ${price} USDT: ${filled} ${coin} filled, ${left} ${coin} open`,
-      kor: `${texts.placed.kor}: 가격 ${price} USDT, 체결 ${filled} ${coin}, 미체결 ${left} ${coin}`,
+      zh: `${texts.placed.zh}：限价 ${price} USDT，已成交 ${filled} ${coin}，未成交 ${left} ${coin}`,
+      en: `${texts.placed.en} at a limit of ${price} USDT: ${filled} ${coin} filled, ${left} ${coin} open`,
+      kor: `${texts.placed.kor}: 지정가 ${price} USDT, 체결 ${filled} ${coin}, 미체결 ${left} ${coin}`,
     })
   }
 }

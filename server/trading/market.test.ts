@@ -28,9 +28,24 @@ function userTotals(db: Db): Map<number, bigint> {
   return new Map(rows.map((row) => [Number(row.coin_id), row.total]))
 }
 
+/** A limit `shiftPpm` millionths away from the price the user is shown for the side. */
+function limitFor(market: Market, user: number, coinId: number, side: Side, shiftPpm: number): bigint {
+  const quote = market.quote(coinId, user)!
+  const shown = side === BUY ? quote.buy : quote.sell
+  return shown + (shown * BigInt(shiftPpm)) / 1_000_000n
+}
+
 /** What the market promises beyond the ledger's own checks. */
 function marketProblems(db: Db, ledger: Ledger, totalsAtStart: Map<number, bigint>): string[] {
   const problems = ledger.checkInvariants()
+  const worse = db.sql
+    .prepare(
+      `SELECT f.id FROM trade_fills f JOIN trade_orders b ON b.id = f.buy_order_id
+       JOIN trade_orders s ON s.id = f.sell_order_id WHERE f.price > b.price OR f.price < s.price`,
+    )
+    .pluck()
+    .all()
+  if (worse.length > 0) problems.push(`fills ${worse.join(', ')} are past an order's limit`)
   const fees = BigInt(db.sql.prepare('SELECT COALESCE(SUM(fee), 0) FROM trade_fills').pluck().get() as number)
   const totals = userTotals(db)
   for (const coinId of COINS) {
@@ -62,7 +77,7 @@ function marketProblems(db: Db, ledger: Ledger, totalsAtStart: Map<number, bigin
 }
 
 type Step =
-  | { kind: 'order'; user: number; coinId: number; side: Side; num: string }
+  | { kind: 'order'; user: number; coinId: number; side: Side; num: string; shiftPpm: number }
   | { kind: 'cancel'; user: number; pick: number }
   | { kind: 'wait'; ticks: number }
 
@@ -75,6 +90,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       side: fc.constantFrom(BUY, SELL),
       // from below the minimum to more than most balances, with up to six decimals
       num: fc.integer({ min: 1, max: 20_000_000_000 }).map((units) => (units / 1e6).toFixed(6)),
+      // the limit, as a share away from the price shown: from well inside the spread to past the book
+      shiftPpm: fc.integer({ min: -30_000, max: 30_000 }),
     }),
     weight: 5,
   },
@@ -104,8 +121,10 @@ describe('the market under random orders and cancels', () => {
         try {
           for (const s of steps) {
             try {
-              if (s.kind === 'order') market.place(s.user, s.coinId, s.side, s.num)
-              else if (s.kind === 'wait') advanceClock(s.ticks * TICK_MS)
+              if (s.kind === 'order') {
+                const limit = limitFor(market, s.user, s.coinId, s.side, s.shiftPpm)
+                market.place(s.user, s.coinId, s.side, s.num, limit)
+              } else if (s.kind === 'wait') advanceClock(s.ticks * TICK_MS)
               else {
                 const open = market.orders(s.user, 0, 1, 1)
                 if (open.length > 0) market.cancel(s.user, open[s.pick % open.length]!.id)
@@ -113,7 +132,12 @@ describe('the market under random orders and cancels', () => {
             } catch (error) {
               if (!(error instanceof Refusal)) throw error
             }
-            const problems = marketProblems(db, ledger, start)
+            // the book in memory must agree with the rows, as one built afresh from them does
+            const problems = [
+              ...marketProblems(db, ledger, start),
+              ...market.bookProblems(1),
+              ...market.bookProblems(3),
+            ]
             if (problems.length > 0) throw new Error(`after ${JSON.stringify(s)}: ${problems.join('; ')}`)
           }
         } finally {
@@ -129,7 +153,7 @@ describe('the market under random orders and cancels', () => {
     const ledger = new Ledger(db.sql)
     const market = new Market(db)
     const before = ledger.balance(IMPORT_BAR_USER_ID, 1)
-    expect(() => market.place(IMPORT_BAR_USER_ID, 1, SELL, '100000')).toThrow(Refusal)
+    expect(() => market.place(IMPORT_BAR_USER_ID, 1, SELL, '100000', '0.5')).toThrow(Refusal)
     expect(ledger.balance(IMPORT_BAR_USER_ID, 1)).toEqual(before)
     expect(market.orders(IMPORT_BAR_USER_ID, 0, 0, 1)).toEqual([])
     db.close()
@@ -138,7 +162,7 @@ describe('the market under random orders and cancels', () => {
   it('lets the market maker withdraw its quotes each tick but never trade with a user’s resting order', () => {
     const db = new Db()
     const market = new Market(db)
-    const placed = market.place(DEMO_USER_ID, 1, BUY, '3000')
+    const placed = market.place(DEMO_USER_ID, 1, BUY, '3000', market.quote(1, DEMO_USER_ID)!.buy)
     expect(placed.left).toBeGreaterThan(0n)
     for (let tick = 0; tick < 40; tick += 1) {
       advanceClock(TICK_MS)
@@ -147,6 +171,31 @@ describe('the market under random orders and cancels', () => {
       const { sell } = market.depth(1)
       expect(sell.every((level) => level.price > placed.price)).toBe(true)
     }
+    db.close()
+  })
+
+  it('forgets a change of the book whose transaction is rolled back', () => {
+    const db = new Db()
+    const market = new Market(db)
+    const before = market.depth(1)
+    expect(() =>
+      db.tx(() => {
+        const placed = market.place(DEMO_USER_ID, 1, BUY, '3000', market.quote(1, DEMO_USER_ID)!.buy)
+        expect(placed.filled).toBeGreaterThan(0n)
+        throw new Error('a failure after the order')
+      }),
+    ).toThrow('a failure after the order')
+    expect(market.depth(1)).toEqual(before)
+    expect(market.bookProblems(1)).toEqual([])
+    // a refusal inside a larger transaction undoes only its own part of the book
+    db.tx(() => {
+      market.place(MENTOR_ID, 1, BUY, '10', '0.5')
+      expect(() => market.place(IMPORT_BAR_USER_ID, 1, SELL, '100000', '2')).toThrow(Refusal)
+    })
+    expect(market.bookProblems(1)).toEqual([])
+    const [kept] = market.orders(MENTOR_ID, BUY, 1, 1)
+    expect(kept).toMatchObject({ price: 500_000, num: 10_000_000 })
+    expect(market.quote(1, DEMO_USER_ID)!.sell).toBeGreaterThan(500_000n)
     db.close()
   })
 })

@@ -1,9 +1,11 @@
-// The coin market on the database: the market maker's drifting quotes, users' orders with their money
-// reserved in the ledger, price-time matching, fills that pay both sides, cancels that give back the
-// reservation, and the candles. Every call that changes anything runs in one db.tx, so an order and
-// all its fills (or a cancel) land whole or not at all; better-sqlite3 runs one call at a time, so two
-// orders never see the same balance. A refused order or cancel throws a Refusal; nothing of it was
-// applied.
+// The coin market on the database: the market maker's drifting quotes, users' limit orders with their
+// money reserved in the ledger, price-time matching on each coin's book in memory (./book.ts), fills
+// that pay both sides, cancels that give back the reservation, and the candles. Every call that
+// changes anything runs in one db.tx, so an order and all its fills (or a cancel) land whole or not
+// at all, in the rows and in the book alike: a rolled-back transaction drops the coin's book, which
+// is built again from the open order rows on its next use (as after a start). better-sqlite3 runs one
+// call at a time, so two orders never see the same balance. A refused order or cancel throws a
+// Refusal; nothing of it was applied.
 //
 // Time moves in ticks of the drift: each call first brings the coin's market up to the current tick
 // (the mid price walks, the candles grow, the market maker requotes), so the book changes while
@@ -17,13 +19,11 @@ import { Ledger } from '../wallet/ledger'
 import { coinById, type Coin } from '../wallet/repository'
 import { CANDLE_MS, HISTORY_CANDLES, ladder, nextMid, quotePrices, TICK_MS } from './drift'
 import { ledgerFunds, InsufficientFunds, type Funds } from './funds'
-import { BUY, match, SELL, type Fill, type Resting, type Side } from './matching'
+import { OrderBook } from './book'
+import { BUY, SELL, type Fill, type Side } from './matching'
 import { formatPrice, priceStep, roundDown, roundNearest, roundUp } from './prices'
 import {
-  bestPrices,
-  bestPricesFor,
   bookFill,
-  bookLevels,
   cancelOrderRow,
   insertFill,
   insertOrder,
@@ -69,6 +69,7 @@ const refusals = {
   }),
   insufficient: { zh: '余额不足', en: 'Insufficient balance', kor: '잔액이 부족합니다' },
   noPrice: { zh: '暂无行情', en: 'No market price yet', kor: '아직 시세가 없습니다' },
+  badPrice: { zh: '价格不正确', en: 'Incorrect price', kor: '가격이 올바르지 않습니다' },
   noOrder: { zh: '订单不存在', en: 'No such order', kor: '주문이 없습니다' },
   notOpen: {
     zh: '订单已成交或已撤销',
@@ -95,6 +96,7 @@ export function marketOf(db: Db): Market {
 
 export class Market {
   private readonly funds: Funds
+  private readonly books = new Map<number, OrderBook>()
 
   constructor(
     private readonly db: Db,
@@ -109,6 +111,28 @@ export class Market {
 
   private state(coinId: number): StateRow | null {
     return marketState(this.db, coinId)
+  }
+
+  /**
+   * The coin's book, built from its open orders when missing. Used inside a transaction, it is
+   * dropped again if that transaction is rolled back, so it never holds what the rows do not.
+   */
+  private bookOf(coinId: number): OrderBook {
+    let book = this.books.get(coinId)
+    if (!book) {
+      book = OrderBook.of(
+        [...openOrders(this.db, coinId, BUY), ...openOrders(this.db, coinId, SELL)].map((row) => ({
+          id: row.id,
+          userId: row.user_id,
+          side: row.type,
+          price: big(row.price),
+          remaining: big(row.num) - big(row.filled),
+        })),
+      )
+      this.books.set(coinId, book)
+    }
+    this.db.onRollback(() => this.books.delete(coinId))
+    return book
   }
 
   /** Brings the coin's market up to the current tick; a coin without a market is left alone. */
@@ -143,8 +167,11 @@ export class Market {
 
   /** Withdraws the market maker's quotes and places a new ladder that never crosses users' orders. */
   private requote(coinId: number, mid: bigint, tick: number): void {
+    const book = this.bookOf(coinId)
     withdrawQuotes(this.db, MARKET_MAKER_ID, coinId)
-    const best = bestPrices(this.db, coinId)
+    for (const id of book.idsOf(MARKET_MAKER_ID)) book.remove(id)
+    const bid = book.best(BUY)
+    const ask = book.best(SELL)
     const step = this.step(coinId)
     let coinLeft = this.funds.available(MARKET_MAKER_ID, coinId)
     let usdtLeft = this.funds.available(MARKET_MAKER_ID, USDT)
@@ -152,8 +179,8 @@ export class Market {
       const price = quote.side === SELL ? roundUp(quote.price, step) : roundDown(quote.price, step)
       if (price <= 0n) continue
       // post-only: a quote that would trade with a user's resting order is left out
-      if (quote.side === SELL && best.bid !== null && price <= big(best.bid)) continue
-      if (quote.side === BUY && best.ask !== null && price >= big(best.ask)) continue
+      if (quote.side === SELL && bid !== null && price <= bid) continue
+      if (quote.side === BUY && ask !== null && price >= ask) continue
       // sizes in hundredths, as a person would quote them
       let qty = (quote.qty / QUOTE_LOT) * QUOTE_LOT
       if (quote.side === SELL) {
@@ -164,8 +191,18 @@ export class Market {
         if (qty > affordable) qty = affordable
         usdtLeft -= notionalCeil(qty, price)
       }
-      if (qty > 0n)
-        this.insertOrder(nextOrderId(this.db), MARKET_MAKER_ID, coinId, quote.side, price, qty, null)
+      if (qty > 0n) {
+        const id = this.insertOrder(
+          nextOrderId(this.db),
+          MARKET_MAKER_ID,
+          coinId,
+          quote.side,
+          price,
+          qty,
+          null,
+        )
+        book.add({ id, userId: MARKET_MAKER_ID, side: quote.side, price, remaining: qty })
+      }
     }
   }
 
@@ -193,12 +230,14 @@ export class Market {
   quote(coinId: number, forUserId = 0): { buy: bigint; sell: bigint } | null {
     const state = this.state(coinId)
     if (!state) return null
-    const best = bestPricesFor(this.db, coinId, forUserId)
+    const book = this.bookOf(coinId)
+    const ask = book.best(SELL, forUserId)
+    const bid = book.best(BUY, forUserId)
     const step = this.step(coinId)
     const around = quotePrices(big(state.mid_price))
     return {
-      buy: best.ask !== null ? big(best.ask) : roundUp(around.ask, step),
-      sell: best.bid !== null ? big(best.bid) : roundDown(around.bid, step),
+      buy: ask ?? roundUp(around.ask, step),
+      sell: bid ?? roundDown(around.bid, step),
     }
   }
 
@@ -207,13 +246,17 @@ export class Market {
   }
 
   /**
-   * Places a user's order for `num` coins at the market's own price (the best ask for a buy, the best
-   * bid for a sale), whatever price the caller saw: it fills at once as far as the book allows and the
-   * rest waits in the book with its money reserved.
+   * Places a user's limit order for `num` coins: a buy pays at most `limit` per coin, a sale gets at
+   * least it. It fills at once against the best resting orders that the limit reaches, each at that
+   * order's own price, and the rest waits in the book at the limit with its money reserved, until
+   * it fills or is cancelled. A limit off the coin's price grid is taken to the grid on the side
+   * that keeps the promise (a buy's down, a sale's up).
    */
-  place(userId: number, coinId: number, side: Side, num: unknown): Placed {
+  place(userId: number, coinId: number, side: Side, num: unknown, limit: unknown): Placed {
     const coin = this.coin(coinId)
     if (!coin || !coin.tradeable) throw new Refusal(refusals.noCoin)
+    const given = parseUnits(typeof limit === 'string' ? limit.trim() : limit)
+    if (given === null || given <= 0n) throw new Refusal(refusals.badPrice)
     const qty = parseUnits(typeof num === 'string' ? num.trim() : num)
     if (qty === null || qty <= 0n) throw new Refusal(refusals.badAmount)
     const min = parseUnits(coin.min)
@@ -222,9 +265,10 @@ export class Market {
     if (max !== null && max > 0n && qty > max) throw new Refusal(refusals.aboveMax(formatUnits(max)))
     return this.db.tx(() => {
       this.advance(coinId)
-      const quote = this.quote(coinId, userId)
-      if (!quote) throw new Refusal(refusals.noPrice)
-      const price = side === BUY ? quote.buy : quote.sell
+      if (!this.state(coinId)) throw new Refusal(refusals.noPrice)
+      const step = this.step(coinId)
+      const price = side === BUY ? roundDown(given, step) : roundUp(given, step)
+      if (price <= 0n) throw new Refusal(refusals.badPrice)
       const reserveCoin = side === BUY ? USDT : coinId
       const reserve = side === BUY ? notionalCeil(qty, price) : qty
       const memo = `${coin.name}/USDT`
@@ -237,10 +281,14 @@ export class Market {
         throw error
       }
       this.insertOrder(id, userId, coinId, side, price, qty, holdId)
-      const others = openOrders(this.db, coinId, side === BUY ? SELL : BUY).map(toResting)
-      const result = match({ side, price, qty }, others, userId)
+      const book = this.bookOf(coinId)
+      const result = book.match({ side, price, qty }, userId)
       const sellFee = parseUnits(coin.sell_fee) ?? 0n
-      for (const fill of result.fills) this.settle(coinId, id, side, fill, sellFee, memo)
+      for (const fill of result.fills) {
+        this.settle(coinId, id, side, fill, sellFee, memo)
+        book.reduce(fill.makerId, fill.qty)
+      }
+      if (result.remaining > 0n) book.add({ id, userId, side, price, remaining: result.remaining })
       const order = this.order(id) as OrderRow
       return { order, price, filled: qty - result.remaining, left: result.remaining }
     })
@@ -300,6 +348,7 @@ export class Market {
       const released = order.hold_id !== null ? this.funds.reserved(order.hold_id) : 0n
       if (order.hold_id !== null) this.funds.release(order.hold_id)
       cancelOrderRow(this.db, orderId)
+      this.bookOf(order.coin_id).remove(orderId)
       return { order: this.order(orderId) as OrderRow, released }
     })
   }
@@ -310,12 +359,33 @@ export class Market {
     sell: Array<{ price: bigint; num: bigint }>
   } {
     this.advance(coinId)
-    const levels = (side: Side, order: 'ASC' | 'DESC') =>
-      bookLevels(this.db, coinId, side, order, BOOK_LEVELS).map((row) => ({
-        price: big(row.price),
-        num: big(row.num),
-      }))
-    return { sell: levels(SELL, 'ASC').reverse(), buy: levels(BUY, 'DESC') }
+    const book = this.bookOf(coinId)
+    return { sell: book.levels(SELL, BOOK_LEVELS).reverse(), buy: book.levels(BUY, BOOK_LEVELS) }
+  }
+
+  /** Where the coin's book in memory and its open order rows differ; empty when they agree. */
+  bookProblems(coinId: number): string[] {
+    const rows = [...openOrders(this.db, coinId, BUY), ...openOrders(this.db, coinId, SELL)]
+    const inRows = new Map(rows.map((row) => [row.id, row]))
+    const inBook = new Map(
+      this.bookOf(coinId)
+        .orders()
+        .map((order) => [order.id, order]),
+    )
+    const problems: string[] = []
+    for (const [id, row] of inRows) {
+      const order = inBook.get(id)
+      const left = big(row.num) - big(row.filled)
+      if (!order) problems.push(`open order ${id} is missing from the book`)
+      else if (order.remaining !== left || order.price !== big(row.price) || order.side !== row.type) {
+        problems.push(
+          `order ${id} rests as ${order.remaining} at ${order.price}, its row has ${left} at ${row.price}`,
+        )
+      }
+    }
+    for (const id of inBook.keys())
+      if (!inRows.has(id)) problems.push(`the book holds order ${id}, which is not open`)
+    return problems
   }
 
   /** The user's orders, newest first; `type` 0 for both sides, `status` 0 for every state. */
@@ -338,10 +408,6 @@ export class Market {
   lastPrice(coinId: number): bigint {
     return big(this.state(coinId)?.last_price ?? 0)
   }
-}
-
-function toResting(row: OrderRow): Resting {
-  return { id: row.id, userId: row.user_id, price: big(row.price), remaining: big(row.num) - big(row.filled) }
 }
 
 /** "T" and the order id, twelve digits: unique, and readable over the phone. */

@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { BUY, match, SELL, type Resting } from './matching'
+import { OrderBook, type BookOrder } from './book'
+import { BUY, SELL, type Incoming, type Side } from './matching'
 import { feeOf, formatUnits, notional, notionalCeil, parseUnits } from './units'
 
 const u = (text: string) => parseUnits(text)!
-const resting = (id: number, price: string, qty: string, userId = 50): Resting => ({
+const resting = (side: Side, id: number, price: string, qty: string, userId = 50): BookOrder => ({
   id,
   userId,
+  side,
   price: u(price),
   remaining: u(qty),
 })
+const match = (incoming: Incoming, others: BookOrder[], skipUserId?: number) =>
+  OrderBook.of(others).match(incoming, skipUserId)
 
 describe('units', () => {
   it.each<[unknown, string | null]>([
@@ -36,12 +40,12 @@ describe('units', () => {
 
 describe('matching', () => {
   const asks = [
-    resting(3, '1.02', '5'),
-    resting(1, '1.01', '2'),
-    resting(2, '1.01', '4'),
-    resting(4, '1.05', '9'),
+    resting(SELL, 3, '1.02', '5'),
+    resting(SELL, 1, '1.01', '2'),
+    resting(SELL, 2, '1.01', '4'),
+    resting(SELL, 4, '1.05', '9'),
   ]
-  const bids = [resting(5, '0.99', '3'), resting(6, '0.98', '3'), resting(7, '0.99', '1')]
+  const bids = [resting(BUY, 5, '0.99', '3'), resting(BUY, 6, '0.98', '3'), resting(BUY, 7, '0.99', '1')]
 
   it.each<[string, 1 | 2, string, string, Array<[number, string, string]>, string]>([
     [
@@ -90,9 +94,62 @@ describe('matching', () => {
   it('never matches a user with their own orders', () => {
     const result = match(
       { side: BUY, price: u('2'), qty: u('3') },
-      [resting(1, '1', '5', 7), resting(2, '1.5', '5', 8)],
+      [resting(SELL, 1, '1', '5', 7), resting(SELL, 2, '1.5', '5', 8)],
       7,
     )
     expect(result.fills.map((f) => f.makerId)).toEqual([2])
+  })
+})
+
+describe('the book', () => {
+  const book = () =>
+    OrderBook.of([
+      resting(SELL, 3, '1.02', '5', 9),
+      resting(SELL, 1, '1.01', '2', 7),
+      resting(SELL, 2, '1.01', '4', 8),
+      resting(BUY, 5, '0.99', '3', 7),
+      resting(BUY, 6, '0.98', '3', 8),
+    ])
+  const shown = (levels: Array<{ price: bigint; num: bigint }>) =>
+    levels.map((level) => [formatUnits(level.price), formatUnits(level.num)])
+
+  it('sums each price level, best first, and keeps it right through fills and cancels', () => {
+    const sides = book()
+    expect(shown(sides.levels(SELL, 6))).toEqual([
+      ['1.01', '6'],
+      ['1.02', '5'],
+    ])
+    expect(shown(sides.levels(BUY, 1))).toEqual([['0.99', '3']])
+    sides.reduce(1, u('2'))
+    sides.reduce(2, u('1.5'))
+    sides.remove(5)
+    expect(shown(sides.levels(SELL, 6))).toEqual([
+      ['1.01', '2.5'],
+      ['1.02', '5'],
+    ])
+    expect(shown(sides.levels(BUY, 6))).toEqual([['0.98', '3']])
+    sides.reduce(2, u('2.5'))
+    expect(shown(sides.levels(SELL, 6))).toEqual([['1.02', '5']])
+    expect(sides.orders().map((o) => o.id)).toEqual([3, 6])
+    expect(sides.idsOf(7)).toEqual([])
+  })
+
+  it('gives the best price of the others, passing over a user’s own levels', () => {
+    const sides = book()
+    expect(sides.best(SELL)).toBe(u('1.01'))
+    sides.remove(2)
+    expect(sides.best(SELL, 7)).toBe(u('1.02'))
+    expect(sides.best(BUY, 7)).toBe(u('0.98'))
+    sides.remove(6)
+    expect(sides.best(BUY, 7)).toBeNull()
+  })
+
+  it('puts a later order at a price behind the earlier ones', () => {
+    const sides = book()
+    sides.add(resting(SELL, 10, '1.01', '1', 9))
+    sides.add(resting(SELL, 11, '1.005', '1', 9))
+    const fills = sides.match({ side: BUY, price: u('1.01'), qty: u('8') })
+    expect(fills.fills.map((f) => f.makerId)).toEqual([11, 1, 2, 10])
+    expect(formatUnits(fills.remaining)).toBe('0')
   })
 })

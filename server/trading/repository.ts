@@ -61,12 +61,6 @@ export interface NewFill {
   atMs: number
 }
 
-/** The best bid and ask of the open book; null for a side without orders. */
-export interface BestPrices {
-  bid: number | null
-  ask: number | null
-}
-
 // ---- the market's state and candles
 
 export function marketState(db: Db, coinId: number): StateRow | null {
@@ -114,25 +108,6 @@ export function withdrawQuotes(db: Db, userId: number, coinId: number): void {
   db.prepare(
     'UPDATE trade_orders SET order_status = 3 WHERE user_id = ? AND coin_id = ? AND order_status = 1',
   ).run(userId, coinId)
-}
-
-export function bestPrices(db: Db, coinId: number): BestPrices {
-  return db
-    .prepare(
-      `SELECT MAX(CASE WHEN type = 1 THEN price END) AS bid, MIN(CASE WHEN type = 2 THEN price END) AS ask
-       FROM trade_orders WHERE coin_id = ? AND order_status = 1`,
-    )
-    .get(coinId) as BestPrices
-}
-
-/** The best prices of the others' orders: nobody trades with themselves. */
-export function bestPricesFor(db: Db, coinId: number, userId: number): BestPrices {
-  return db
-    .prepare(
-      `SELECT MAX(CASE WHEN type = 1 THEN price END) AS bid, MIN(CASE WHEN type = 2 THEN price END) AS ask
-       FROM trade_orders WHERE coin_id = ? AND order_status = 1 AND user_id <> ?`,
-    )
-    .get(coinId, userId) as BestPrices
 }
 
 /** The id the next order gets; taken inside the caller's transaction, so it stays free. */
@@ -200,22 +175,6 @@ export function insertFill(db: Db, fill: NewFill): void {
 
 export function cancelOrderRow(db: Db, orderId: number): void {
   db.prepare('UPDATE trade_orders SET order_status = 3 WHERE id = ?').run(orderId)
-}
-
-/** One side of the open book by price level, best first for `DESC` bids and `ASC` asks. */
-export function bookLevels(
-  db: Db,
-  coinId: number,
-  side: Side,
-  order: 'ASC' | 'DESC',
-  levels: number,
-): Array<{ price: number; num: number }> {
-  return db
-    .prepare(
-      `SELECT price, SUM(num - filled) AS num FROM trade_orders
-       WHERE coin_id = ? AND type = ? AND order_status = 1 GROUP BY price ORDER BY price ${order} LIMIT ?`,
-    )
-    .all(coinId, side, levels) as Array<{ price: number; num: number }>
 }
 
 /** The user's orders, newest first; of one side or both, of one state or (status 0) every state. */

@@ -135,8 +135,13 @@ describe('transfers', () => {
     updateUser(app.standIn.db, IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync(BAR_PAY) })
   })
 
+  const barAddress = async (coinId: number) =>
+    (await ask('getUserAsset', {}, barToken)).data.list.find(
+      (row: { coin_id: number }) => row.coin_id === coinId,
+    ).user_addr as string
+
   it('take the amount from the sender and give the receiver the amount less the fee', async () => {
-    const to = (await ask('getCollection', {}, barToken)).data.address
+    const to = await barAddress(TRV)
     const before = {
       demo: ledger().balance(DEMO_USER_ID, TRV),
       bar: ledger().balance(IMPORT_BAR_USER_ID, TRV),
@@ -157,16 +162,34 @@ describe('transfers', () => {
     expect(mine.data.data[0]).toMatchObject({ amount: '10.5', data_type: 1 })
     const theirs = await ask('getTransferLog', { page: 1, code: 0, coin_id: TRV, type: 2 }, barToken)
     expect(theirs.data.data[0]).toMatchObject({ amount: '8.5', transfer_code_text: 'Transfer in' })
-    // any of a user's addresses names the user: USDT moves to the TRV address too (usdt_fee 1)
-    const trvAddress = (await ask('getUserAsset', {}, barToken)).data.list[0].user_addr
-    await ask('transfer', { coin_id: '2', amount: '3', address: trvAddress, password: DEMO_PAY_PASSWORD })
-    expect(ledger().balance(IMPORT_BAR_USER_ID, USDT).available).toBe(u('2'))
     expect(ledger().checkInvariants()).toEqual([])
   })
 
+  it('take an address only for its own coin, and say whose coin it is', async () => {
+    const trvAddress = await barAddress(TRV)
+    const before = books()
+    const usdtToTrv = { coin_id: '2', amount: '3', address: trvAddress, password: DEMO_PAY_PASSWORD }
+    expect(await ask('transfer', usdtToTrv)).toMatchObject({
+      code: 0,
+      msg: 'This is a TRV address: it takes only TRV. Enter an address of the coin you chose',
+    })
+    expect((await ask('transfer', usdtToTrv, DEMO_TOKEN, 'zh-cn')).msg).toBe(
+      '这是 TRV 地址，只能接收 TRV，请填写所选币种的地址',
+    )
+    expect((await ask('transfer', usdtToTrv, DEMO_TOKEN, 'hg-kor')).msg).toBe(
+      'TRV 주소입니다. TRV만 받을 수 있으니 선택한 코인의 주소를 입력해 주세요',
+    )
+    const withdrawal = await ask('withdrawal', { ...usdtToTrv, amount: '20' })
+    expect(withdrawal).toMatchObject({ code: 0, msg: expect.stringContaining('This is a TRV address') })
+    expect(books()).toEqual(before)
+    // the USDT address of the same user takes the USDT
+    const usdtToUsdt = { ...usdtToTrv, address: await barAddress(USDT) }
+    expect(await ask('transfer', usdtToUsdt)).toMatchObject({ code: 1 })
+  })
+
   it('refuse whole, with the reason, when anything is wrong', async () => {
-    const to = (await ask('getCollection', {}, barToken)).data.address
-    const own = (await ask('getCollection')).data.address
+    const to = await barAddress(TRV)
+    const own = DEMO_ADDRESSES[TRV]
     const good = { coin_id: '1', amount: '10', address: to, password: DEMO_PAY_PASSWORD }
     const cases: Array<[string, Record<string, unknown>, string, string?]> = [
       ['wrong payment password', { password: '000000' }, 'Wrong payment password'],

@@ -151,7 +151,7 @@ export function walletHandlers(hooks: WalletHooks): HandlerTable {
 
   const transfer: Handler = async (ctx) => {
     await checkPayPassword(ctx)
-    transferCoins(ctx.db, ctx.user!, {
+    transferCoins(ctx.db, ctx.user!.id, {
       coinId: wholeField(ctx.fields, 'coin_id', 0),
       amount: ctx.fields.amount,
       address: textField(ctx.fields, 'address'),
@@ -161,7 +161,7 @@ export function walletHandlers(hooks: WalletHooks): HandlerTable {
 
   const withdrawal: Handler = async (ctx) => {
     await checkPayPassword(ctx)
-    requestWithdrawal(ctx.db, ctx.user!, {
+    requestWithdrawal(ctx.db, ctx.user!.id, {
       coinId: wholeField(ctx.fields, 'coin_id', 0),
       amount: ctx.fields.amount,
       address: textField(ctx.fields, 'address'),

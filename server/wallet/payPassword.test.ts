@@ -19,7 +19,7 @@ type Operation = 'transfer' | 'withdrawal' | 'buyCoin' | 'sellCoin' | 'buyUserLe
 /** Each money operation with fields that pass once the password is right, and what it then says. */
 const money: Record<Operation, { fields: () => Record<string, unknown>; done: string }> = {
   transfer: {
-    fields: () => ({ coin_id: '1', amount: '10', address: barAddress }),
+    fields: () => ({ coin_id: '2', amount: '10', address: barAddress }),
     done: 'Transfer successful',
   },
   withdrawal: {
@@ -27,11 +27,11 @@ const money: Record<Operation, { fields: () => Record<string, unknown>; done: st
     done: 'Withdrawal requested: it is being processed',
   },
   buyCoin: {
-    fields: () => ({ coin_id: '1', price: '0', sumPrice: '0', buyOrSell: '1', num: '20' }),
+    fields: () => ({ coin_id: '1', price: '5', sumPrice: '0', buyOrSell: '1', num: '20' }),
     done: 'Order placed',
   },
   sellCoin: {
-    fields: () => ({ coin_id: '1', price: '0', sumPrice: '0', buyOrSell: '2', num: '20' }),
+    fields: () => ({ coin_id: '1', price: '0.01', sumPrice: '0', buyOrSell: '2', num: '20' }),
     done: 'Order placed',
   },
   buyUserLevel: { fields: () => ({ level_id: '1' }), done: 'You already hold this level or a higher one' },

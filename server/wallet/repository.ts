@@ -375,11 +375,11 @@ export function insertAddress(db: Db, userId: number, coinId: number, address: s
   )
 }
 
-/** Whose address this is (each of a user's addresses names the user, whatever its coin), or null. */
-export function addressOwner(db: Db, address: string): number | null {
-  const owner = db.prepare('SELECT user_id FROM user_addresses WHERE address = ?').pluck().get(address) as
-    number | undefined
-  return owner ?? null
+/** Whose own address this is and of which coin (each address is one coin's), or null. */
+export function addressHolder(db: Db, address: string): { userId: number; coinId: number } | null {
+  const row = db.prepare('SELECT user_id, coin_id FROM user_addresses WHERE address = ?').get(address) as
+    { user_id: number; coin_id: number } | undefined
+  return row ? { userId: row.user_id, coinId: row.coin_id } : null
 }
 
 // ---- withdrawals

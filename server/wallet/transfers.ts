@@ -1,13 +1,13 @@
-// Transfers between users of the stand-in, by the receiver's own address. The move runs in one
-// transaction on the ledger, so a refusal leaves every balance as it was.
+// Transfers between users of the stand-in, by the receiver's own address of the coin sent. The move
+// runs in one transaction that reads the address, the fee and the balance inside it, so a refusal
+// leaves every balance as it was.
 
 import type { Db } from '../core/db'
 import type { Texts } from '../core/lang'
 import { Refusal } from '../core/refusal'
-import type { User } from '../member/user'
-import { ledgerOf, refusedWhole, transferFee } from './accounts'
+import { addressOwnerFor, ledgerOf, refusedWhole, transferFee } from './accounts'
 import { positiveUnits } from './amounts'
-import { addressOwner, coinById } from './repository'
+import { coinById } from './repository'
 
 const texts = {
   noCoin: { zh: '币种不存在', en: 'No such coin', kor: '코인이 없습니다' },
@@ -48,28 +48,32 @@ export interface TransferRequest {
  * From the user to the owner of the address: the user gives the amount, the receiver gets the
  * amount less the fee, the house the fee.
  */
-export function transferCoins(db: Db, user: User, request: TransferRequest): { amount: bigint; fee: bigint } {
-  if (!coinById(db, request.coinId)) throw new Refusal(texts.noCoin)
+export function transferCoins(
+  db: Db,
+  userId: number,
+  request: TransferRequest,
+): { amount: bigint; fee: bigint } {
   const amount = positiveUnits(request.amount)
-  if (amount === null) throw new Refusal(texts.badAmount)
   const address = request.address.trim()
-  if (!address) throw new Refusal(texts.noAddress)
-  const to = addressOwner(db, address)
-  if (to === null) throw new Refusal(texts.unknownAddress)
-  if (to === user.id) throw new Refusal(texts.ownAddress)
-  const fee = transferFee(db, request.coinId)
-  // the receiver must get something: an amount that only pays the fee is no transfer
-  if (amount <= fee) throw new Refusal(texts.belowFee)
-  refusedWhole(db, () =>
+  return refusedWhole(db, () => {
+    if (!coinById(db, request.coinId)) throw new Refusal(texts.noCoin)
+    if (amount === null) throw new Refusal(texts.badAmount)
+    if (!address) throw new Refusal(texts.noAddress)
+    const to = addressOwnerFor(db, address, request.coinId)
+    if (to === null) throw new Refusal(texts.unknownAddress)
+    if (to === userId) throw new Refusal(texts.ownAddress)
+    const fee = transferFee(db, request.coinId)
+    // the receiver must get something: an amount that only pays the fee is no transfer
+    if (amount <= fee) throw new Refusal(texts.belowFee)
     ledgerOf(db).transfer({
-      from: user.id,
+      from: userId,
       to,
       coinId: request.coinId,
       amount,
       fee,
       memo: address,
-      ref: `transfer:${user.id}:${to}`,
-    }),
-  )
-  return { amount, fee }
+      ref: `transfer:${userId}:${to}`,
+    })
+    return { amount, fee }
+  })
 }

@@ -6,13 +6,11 @@ import { nowSec } from '../core/clock'
 import type { Db } from '../core/db'
 import type { Texts } from '../core/lang'
 import { Refusal } from '../core/refusal'
-import type { User } from '../member/user'
-import { ledgerOf, refusedWhole, USDT } from './accounts'
+import { addressOwnerFor, ledgerOf, refusedWhole, USDT } from './accounts'
 import { fromUnits, parseUnits, positiveUnits } from './amounts'
 import { FUND } from './fundTypes'
 import { OUTSIDE } from './ledger'
 import {
-  addressOwner,
   fees,
   insertWithdrawal,
   setWithdrawalHold,
@@ -69,22 +67,22 @@ export interface WithdrawalRequest {
 }
 
 /** Freezes the amount for a withdrawal to an outside address; gives the new withdrawal's id. */
-export function requestWithdrawal(db: Db, user: User, request: WithdrawalRequest): number {
-  if (request.coinId !== USDT) throw new Refusal(texts.onlyUsdt)
+export function requestWithdrawal(db: Db, userId: number, request: WithdrawalRequest): number {
   const address = request.address.trim()
-  if (!address) throw new Refusal(texts.noAddress)
-  if (!TRC20_ADDRESS.test(address)) throw new Refusal(texts.badTrc20)
-  if (addressOwner(db, address) !== null) throw new Refusal(texts.internalAddress)
   const amount = positiveUnits(request.amount)
-  if (amount === null) throw new Refusal(texts.badWithdrawAmount)
-  const { withdraw_fee, withdraw_min } = fees(db)
-  const min = parseUnits(withdraw_min) ?? 0n
-  if (amount < min) throw new Refusal(texts.belowMin(fromUnits(min)))
-  const fee = parseUnits(withdraw_fee) ?? 0n
-  if (amount <= fee) throw new Refusal(texts.belowWithdrawFee)
   return refusedWhole(db, () => {
-    const id = insertWithdrawal(db, { userId: user.id, coinId: USDT, amount, fee, address, at: nowSec() })
-    const hold = ledgerOf(db).freeze(user.id, USDT, amount, {
+    if (request.coinId !== USDT) throw new Refusal(texts.onlyUsdt)
+    if (!address) throw new Refusal(texts.noAddress)
+    if (!TRC20_ADDRESS.test(address)) throw new Refusal(texts.badTrc20)
+    if (addressOwnerFor(db, address, USDT) !== null) throw new Refusal(texts.internalAddress)
+    if (amount === null) throw new Refusal(texts.badWithdrawAmount)
+    const { withdraw_fee, withdraw_min } = fees(db)
+    const min = parseUnits(withdraw_min) ?? 0n
+    if (amount < min) throw new Refusal(texts.belowMin(fromUnits(min)))
+    const fee = parseUnits(withdraw_fee) ?? 0n
+    if (amount <= fee) throw new Refusal(texts.belowWithdrawFee)
+    const id = insertWithdrawal(db, { userId, coinId: USDT, amount, fee, address, at: nowSec() })
+    const hold = ledgerOf(db).freeze(userId, USDT, amount, {
       type: FUND.withdrawal,
       memo: `Withdrawal to ${address}`,
       ref: `withdrawal:${id}`,
