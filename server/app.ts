@@ -7,6 +7,7 @@ import { CaptchaStore } from './core/captcha'
 import { Db } from './core/db'
 import { envelopeKeys } from './core/envelope'
 import { Monitor } from './core/monitor'
+import { PasswordMemory } from './core/passwordMemory'
 import { ObjectBucket } from './core/objectBucket'
 import { SeenEnvelopes } from './core/replay'
 import { GUESS_POLICY, MAIL_POLICY, PAY_POLICY, Throttle } from './core/throttle'
@@ -54,6 +55,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
       guesses: new Throttle(GUESS_POLICY),
       mail: new Throttle(MAIL_POLICY),
       pay: new Throttle(PAY_POLICY),
+      payPasswords: new PasswordMemory(),
     },
     objects: new ObjectBucket(),
     manifestServing: 'normal',

@@ -263,6 +263,7 @@ const resetPaypwd: Handler = async (ctx) => {
   const wrongCode = mailCodeProblem(ctx, user.username, 'paypass', exactTextField(fields, 'captcha'))
   if (wrongCode) return ctx.failure(wrongCode)
   updateUser(db, user.id, { payPasswordHash: await hashPassword(password) })
+  ctx.throttles.payPasswords.forget(String(user.id))
   return ctx.success(null, texts.payPasswordSet)
 }
 

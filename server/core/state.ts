@@ -8,6 +8,7 @@ import type { MailCodeStore } from './mail'
 import type { Monitor } from './monitor'
 import type { ObjectBucket } from './objectBucket'
 import type { SeenEnvelopes } from './replay'
+import type { PasswordMemory } from './passwordMemory'
 import type { Throttle } from './throttle'
 import type { Settings } from './settings'
 
@@ -22,6 +23,8 @@ export interface Throttles {
   mail: Throttle
   /** wrong payment passwords */
   pay: Throttle
+  /** payment passwords that passed the slow check lately, so the next payment needs none */
+  payPasswords: PasswordMemory
 }
 
 export interface ServerState {
@@ -53,6 +56,7 @@ export function resetState(state: ServerState): void {
   state.throttles.guesses.clear()
   state.throttles.mail.clear()
   state.throttles.pay.clear()
+  state.throttles.payPasswords.clear()
   state.monitor.clear()
   resetClock()
 }

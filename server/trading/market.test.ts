@@ -198,4 +198,20 @@ describe('the market under random orders and cancels', () => {
     expect(market.quote(1, DEMO_USER_ID)!.sell).toBeGreaterThan(500_000n)
     db.close()
   })
+
+  it('withdraws the market maker’s quotes through indexes: its own orders, and the fills naming them', () => {
+    const db = new Db()
+    const plan = (text: string) =>
+      (db.sql.prepare(`EXPLAIN QUERY PLAN ${text}`).all(1, 1) as Array<{ detail: string }>)
+        .map((row) => row.detail)
+        .join('; ')
+    expect(
+      plan('DELETE FROM trade_orders WHERE user_id = ? AND coin_id = ? AND filled = 0 AND order_status = 1'),
+    ).toMatch(/USING INDEX trade_orders_user/)
+    for (const column of ['buy_order_id', 'sell_order_id'])
+      expect(plan(`SELECT 1 FROM trade_fills WHERE ${column} = ? AND ? = 1`)).toMatch(
+        /USING (COVERING )?INDEX/,
+      )
+    db.close()
+  })
 })

@@ -1,9 +1,12 @@
 // @vitest-environment node
 // Wrong payment passwords through the API, with envelopes sealed as the app seals them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import type { Lang, Texts } from '../core/lang'
+import * as passwords from '../core/passwords'
 import { hashPasswordSync } from '../core/passwords'
+import { REMEMBER_MS } from '../core/passwordMemory'
+import { DEMO_USER_ID } from '../core/migrations/001_core'
 import { payPasswordTexts } from './payPassword'
 import { lockedTexts } from '../core/throttle'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
@@ -196,5 +199,53 @@ describe('wrong payment passwords', () => {
     expect(wrong).toBe(4)
     expect(replies.filter((reply) => reply.msg.startsWith('Too many attempts'))).toHaveLength(21)
     expect((await pay('transfer', DEMO_PAY_PASSWORD)).msg).toBe(lockedTexts(60_000).en)
+  })
+})
+
+describe('a payment password that passed the slow check', () => {
+  const slowChecks = () => vi.spyOn(passwords, 'verifyPassword')
+  afterEach(() => vi.restoreAllMocks())
+
+  it('is remembered for minutes, so the next payments run no slow hash', async () => {
+    const checks = slowChecks()
+    for (const operation of ['buyCoin', 'sellCoin', 'buyCoin'] as const)
+      expect(said(await pay(operation, DEMO_PAY_PASSWORD))).toBe('Order placed')
+    expect(checks).toHaveBeenCalledTimes(1)
+    await moveClock(REMEMBER_MS)
+    expect(said(await pay('buyCoin', DEMO_PAY_PASSWORD))).toBe('Order placed')
+    expect(checks).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not let a wrong one by: each is checked and counted, and the remembered one is forgotten', async () => {
+    await pay('buyCoin', DEMO_PAY_PASSWORD)
+    const checks = slowChecks()
+    const replies = []
+    for (let i = 0; i < 5; i += 1) replies.push((await pay('buyCoin', WRONG)).msg)
+    expect(replies).toEqual([...Array<string>(4).fill('Wrong payment password'), lockedTexts(60_000).en])
+    expect(checks).toHaveBeenCalledTimes(5)
+    expect((await pay('buyCoin', DEMO_PAY_PASSWORD)).msg).toBe(lockedTexts(60_000).en)
+    await moveClock(60_000)
+    expect(said(await pay('buyCoin', DEMO_PAY_PASSWORD))).toBe('Order placed')
+    expect(checks).toHaveBeenCalledTimes(6)
+  })
+
+  it('is refused while a lock holds, and forgotten with it', async () => {
+    const barToken = issueToken(app.standIn.db, IMPORT_BAR_USER_ID)
+    updateUser(app.standIn.db, IMPORT_BAR_USER_ID, { payPasswordHash: hashPasswordSync('112233') })
+    await pay('buyCoin', DEMO_PAY_PASSWORD, { device: 'phone' })
+    // somebody else's guesses on the same phone lock the device
+    for (let i = 0; i < 5; i += 1) await pay('buyCoin', WRONG, { token: barToken, device: 'phone' })
+    const checks = slowChecks()
+    expect((await pay('buyCoin', DEMO_PAY_PASSWORD, { device: 'phone' })).msg).toBe(lockedTexts(60_000).en)
+    await moveClock(60_000)
+    expect(said(await pay('buyCoin', DEMO_PAY_PASSWORD, { device: 'phone' }))).toBe('Order placed')
+    expect(checks).toHaveBeenCalledTimes(1)
+  })
+
+  it('no longer passes once the password is changed', async () => {
+    await pay('buyCoin', DEMO_PAY_PASSWORD)
+    updateUser(app.standIn.db, DEMO_USER_ID, { payPasswordHash: hashPasswordSync('975310') })
+    expect((await pay('buyCoin', DEMO_PAY_PASSWORD)).msg).toBe('Wrong payment password')
+    expect(said(await pay('buyCoin', '975310'))).toBe('Order placed')
   })
 })

@@ -3,6 +3,11 @@
 // (server/core/throttle.ts, PAY_POLICY): after five, the user and the device are locked out for a minute,
 // and each wrong try after a lock doubles it up to an hour. While locked even the right password is
 // refused, unchecked; a right one clears the count of the user and of the device.
+//
+// A password that passed the slow hash is remembered for a few minutes (core/passwordMemory.ts), so
+// a user placing order after order pays the hash once. Only the right password takes that short
+// road, and never while a lock holds; a wrong one always takes the slow road, counts, and makes the
+// user's remembered password forgotten.
 
 import { Refusal } from '../core/refusal'
 import type { HandlerContext } from '../member/handler'
@@ -34,12 +39,28 @@ export async function checkPayPassword(
   const device = typeof ctx.fields.uuid === 'string' ? ctx.fields.uuid : ''
   const keys = throttleKeys('pay', String(user.id), device)
   const password = typeof given === 'number' && Number.isFinite(given) ? String(given) : given
-  const outcome = await ctx.throttles.pay.attempt(
+  const { pay, payPasswords } = ctx.throttles
+  const account = String(user.id)
+  const stored = user.payPasswordHash
+  if (typeof password === 'string' && payPasswords.knows(account, stored, password)) {
+    const waitMs = pay.waitFor(...keys)
+    if (waitMs > 0) {
+      payPasswords.forget(account)
+      throw new Refusal(lockedTexts(waitMs))
+    }
+    pay.forget(...keys)
+    return
+  }
+  const outcome = await pay.attempt(
     keys,
-    async () => typeof password === 'string' && (await verifyPassword(password, user.payPasswordHash)),
+    async () => typeof password === 'string' && (await verifyPassword(password, stored)),
     keys,
   )
-  if (outcome.kind === 'right') return
+  if (outcome.kind === 'right') {
+    payPasswords.remember(account, stored, password as string)
+    return
+  }
+  payPasswords.forget(account)
   // the try that brings the lock is told so at once, not only the next one
   if (outcome.waitMs > 0) throw new Refusal(lockedTexts(outcome.waitMs))
   throw new Refusal(payPasswordTexts.wrongPayPassword)
