@@ -5,9 +5,9 @@ import { benchHomeTab } from './homeTab'
 import { benchLighthouse } from './lighthouse'
 import { benchLists } from './lists'
 import { benchLyricParse } from './lyricParse'
+import { benchOrders } from './orders'
 import { benchPlayerLongTasks } from './playerLongTasks'
 import { BENCH_DIST, benchStartup } from './startup'
-import { benchTradeLoad } from './tradeLoad'
 
 console.info('== request envelope')
 await benchEnvelope()
@@ -23,7 +23,7 @@ await benchPlayerLongTasks()
 console.info('\n== the Home tab with warm caches, and the carousel while a song plays')
 await benchHomeTab()
 console.info('\n== the market under 50 trading clients')
-await benchTradeLoad()
+await benchOrders()
 console.info('\n== a burst with replayed and tampered envelopes mixed in')
 await benchAttack()
 console.info('\n== every list, fresh and grown by 100,000 rows per list table')

@@ -5,12 +5,26 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fc from 'fast-check'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import { issueToken } from '../account/repository'
+import { call } from '../core/testClient'
+import type { OperationName } from '../../src/common/request/operations'
+import { marketOf } from '../trading/market'
+import { ownAddress } from '../wallet/accounts'
+import { fromUnits } from '../wallet/amounts'
 import { advanceClock, clockOffsetMs } from '../core/clock'
 import { dataFile, Db } from '../core/db'
 import { hashPasswordSync } from '../core/passwords'
-import { DEMO_PAY_PASSWORD } from '../core/migrations/001_core'
-import { applyStep, PLAYERS, preparePlayers, walletProblems, type WalletStep } from './walletSteps.fixture'
+import { DEMO_PAY_PASSWORD, DEMO_USER_ID } from '../core/migrations/001_core'
+import {
+  applyStep,
+  OUTSIDE_ADDRESS,
+  PLAYERS,
+  preparePlayers,
+  walletProblems,
+  type WalletStep,
+} from './walletSteps.fixture'
 
 const projectDir = fileURLToPath(new URL('../..', import.meta.url))
 const dirs: string[] = []
@@ -101,5 +115,104 @@ describe('the wallet keeps the ledger whole', () => {
     } finally {
       reopened.close()
     }
+  }, 120_000)
+})
+
+/** What one user may send, several at once: every money operation of the wallet, the levels, pledges and market. */
+type Call =
+  | { kind: 'transfer'; to: number; coin: number; amount: string }
+  | { kind: 'withdraw'; amount: string }
+  | { kind: 'level'; level: number }
+  | { kind: 'pledge'; product: number; amount: string }
+  | { kind: 'order'; sell: boolean; num: string; shiftPpm: number }
+  | { kind: 'cancel'; pick: number }
+
+const others = fc.constantFrom(...PLAYERS.filter((id) => id !== DEMO_USER_ID))
+const oneCall: fc.Arbitrary<Call> = fc.oneof(
+  fc.record({ kind: fc.constant('transfer' as const), to: others, coin: fc.constantFrom(1, 2, 3), amount }),
+  fc.record({ kind: fc.constant('withdraw' as const), amount }),
+  fc.record({ kind: fc.constant('level' as const), level: fc.integer({ min: 1, max: 6 }) }),
+  fc.record({
+    kind: fc.constant('pledge' as const),
+    product: fc.integer({ min: 1, max: 4 }),
+    amount: fc.constantFrom('100', '550', '1000', '25000'),
+  }),
+  fc.record({
+    kind: fc.constant('order' as const),
+    sell: fc.boolean(),
+    num: fc.constantFrom('10', '250', '3000', '19000'),
+    shiftPpm: fc.integer({ min: -20_000, max: 20_000 }),
+  }),
+  fc.record({ kind: fc.constant('cancel' as const), pick: fc.nat() }),
+)
+
+describe('the ledger under one user’s concurrent requests', () => {
+  let app: StandInServer
+  const hash = hashPasswordSync(DEMO_PAY_PASSWORD)
+  beforeAll(async () => {
+    app = await buildServer({ testMode: true })
+  })
+  afterAll(() => app.close())
+
+  /** The operation and fields of a call, priced and picked on the state it is sent in. */
+  function request(each: Call): [OperationName, Record<string, unknown>] {
+    const { db } = app.standIn
+    const password = DEMO_PAY_PASSWORD
+    switch (each.kind) {
+      case 'transfer':
+        return [
+          'transfer',
+          { coin_id: each.coin, amount: each.amount, address: ownAddress(db, each.to, each.coin), password },
+        ]
+      case 'withdraw':
+        return ['withdrawal', { coin_id: 2, amount: each.amount, address: OUTSIDE_ADDRESS, password }]
+      case 'level':
+        return ['buyUserLevel', { level_id: each.level, password }]
+      case 'pledge':
+        return ['buyPledge', { pledge_id: each.product, amount: each.amount, password }]
+      case 'order': {
+        const quote = marketOf(db).quote(1, DEMO_USER_ID)!
+        const shown = each.sell ? quote.sell : quote.buy
+        const price = fromUnits(shown + (shown * BigInt(each.shiftPpm)) / 1_000_000n)
+        const side = each.sell ? 2 : 1
+        return [
+          each.sell ? 'sellCoin' : 'buyCoin',
+          { coin_id: 1, price, num: each.num, buyOrSell: side, sumPrice: 0, password },
+        ]
+      }
+      case 'cancel': {
+        const open = marketOf(db).orders(DEMO_USER_ID, 0, 1, 1)
+        return ['closeTransOrder', { id: open.length > 0 ? open[each.pick % open.length]!.id : 0 }]
+      }
+    }
+  }
+
+  it('keeps it whole, the book agreeing with the orders, after batches sent at once', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.array(oneCall, { minLength: 2, maxLength: 6 }), { minLength: 1, maxLength: 4 }),
+        async (batches) => {
+          advanceClock(-clockOffsetMs())
+          await app.inject({ method: 'POST', url: '/__test/reset' })
+          const { db } = app.standIn
+          preparePlayers(db, hash)
+          const token = issueToken(db, DEMO_USER_ID)
+          for (const batch of batches) {
+            const replies = await Promise.all(
+              batch.map((each) => {
+                const [operation, fields] = request(each)
+                return call(app, operation, fields, { token })
+              }),
+            )
+            // each is answered, as done or refused with a reason
+            for (const { reply } of replies)
+              expect([reply.code === 1, reply.code === 0 && reply.msg !== '']).toContain(true)
+            advanceClock(61_000)
+            expect([...walletProblems(db), ...marketOf(db).bookProblems(1)]).toEqual([])
+          }
+        },
+      ),
+      { numRuns: 25 },
+    )
   }, 120_000)
 })

@@ -8,7 +8,7 @@ import { DEMO_IDENTITY } from '../core/migrations/021_demo_identity'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, IMPORT_BAR_USER_ID } from '../core/migrations/001_core'
 import { lockedTexts } from '../core/throttle'
 import { call } from '../core/testClient'
-import { ACCEPTOR_DELAY_SEC, OTC_PAY_WITHIN_SEC, OTC_STATUS } from './orders'
+import { ACCEPTOR_DELAY_SEC, MAX_UNPAID_BUYS, OTC_PAY_WITHIN_SEC, OTC_STATUS } from './orders'
 import { updateUser } from '../member/repository'
 import { issueToken } from '../account/repository'
 
@@ -140,6 +140,37 @@ describe('buying USDT from the acceptor', () => {
     advanceClock(ACCEPTOR_DELAY_SEC * 1000)
     expect(usdt()).toEqual(before)
     expectWhole()
+  })
+
+  it('keeps at most three purchases waiting for payment, until one is paid, cancelled or closed', async () => {
+    const ids = [await buy(), await buy(), await buy()]
+    const refused = {
+      en: 'You already have 3 unpaid purchases: pay or cancel one of them before buying again',
+      zh: '您已有 3 笔未付款的买单，请先付款或取消其中一笔再下单',
+      kor: '결제하지 않은 구매 주문이 이미 3건 있습니다. 그중 하나를 결제하거나 취소한 뒤 다시 구매해 주세요',
+    }
+    const fourth = { pay_id: 1, num: '100', price: '7.25', coin_id: 2 }
+    expect(await ask('otcBuy', fourth)).toMatchObject({ code: 0, msg: refused.en })
+    for (const [lang, text] of [
+      ['zh-cn', refused.zh],
+      ['hg-kor', refused.kor],
+    ] as const)
+      expect((await call(app, 'otcBuy', fourth, { token: DEMO_TOKEN, lang })).reply.msg).toBe(text)
+    // a sale is no unpaid purchase
+    await saveDetails()
+    await sell('150', 3)
+    expect((await ask('getOrderListByOtc', { page: 1, type: 1 })).data.data).toHaveLength(MAX_UNPAID_BUYS)
+
+    advanceClock(60_000)
+    expect((await ask('confirmPayOtcOrder', { id: ids[0], voucher: voucherUrl() })).code).toBe(1)
+    ids.push(await buy())
+    expect((await ask('otcBuy', fourth)).code).toBe(0)
+    expect((await ask('closeOrder', { id: ids[1] })).code).toBe(1)
+    ids.push(await buy())
+    expect((await ask('otcBuy', fourth)).code).toBe(0)
+    // unpaid ones close at their time and no longer count
+    advanceClock(OTC_PAY_WITHIN_SEC * 1000)
+    expect((await ask('otcBuy', fourth)).code).toBe(1)
   })
 
   it('refuses unverified users, unknown methods and amounts outside the limits before anything is made', async () => {
