@@ -15,12 +15,12 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { operations, type OperationName } from '../src/common/request/operations'
 import { dataFile, Db } from '../server/core/db'
 import { FUND } from '../server/wallet/fundTypes'
 import { HOUSE, Ledger, OUTSIDE } from '../server/wallet/ledger'
 import { hashPasswordSync } from '../server/core/passwords'
-import { seal, stamped } from '../server/core/testClient'
+import { Worker } from 'node:worker_threads'
+import { PAY_PASSWORD, random, type SliceResult, type SliceTask } from './orderClients'
 import { createUser } from '../server/member/repository'
 import { issueToken } from '../server/account/repository'
 import { Market } from '../server/trading/market'
@@ -30,46 +30,21 @@ const CLIENTS = 50
 /** Seconds of orders (and as many of reads), in three slices each. */
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_ORDER_SECONDS ?? 15) || 15, 3), 60)
 const SLICES = 3
-/** A cap on each client's requests per slice, whatever the speed. */
-const MAX_REQUESTS_PER_SLICE = 20_000
+/** Threads the clients are spread over, so that sealing requests never holds the load back. */
+const CLIENT_THREADS = 4
+// a worker thread reads TypeScript once tsx's loader is registered in it
+const CLIENT_THREAD_CODE = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+  .then(({ register }) => { register(); return import(${JSON.stringify(new URL('./orderClients.ts', import.meta.url).href)}) })`
 const RESTING = 5000
 const COST_ROUNDS = 8
 const COST_ORDERS_PER_ROUND = 60
-const PAY_PASSWORD = '582046'
 const TRV = 1
 const USDT = 2
-
-interface Reply {
-  code: number
-  msg: string
-  data: unknown
-}
 
 function percentile(samples: number[], share: number): number {
   if (samples.length === 0) return Number.NaN
   const sorted = [...samples].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!
-}
-
-async function send(base: string, token: string, operation: OperationName, fields: Record<string, unknown>) {
-  const { verb, path } = operations[operation]
-  const sealed = seal(stamped(fields))
-  const headers = { ...sealed.headers, token, 'access-token': token, 'content-type': 'application/json' }
-  const url = `${base}/api${path}?lang=en-us`
-  const response =
-    verb === 'GET'
-      ? await fetch(`${url}&data=${encodeURIComponent(sealed.data)}`, { headers })
-      : await fetch(url, { method: 'POST', headers, body: JSON.stringify({ data: sealed.data }) })
-  return (await response.json()) as Reply
-}
-
-/** A small seeded generator, so runs are alike. */
-function random(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0
-    return state / 2 ** 32
-  }
 }
 
 /** A port nobody listens on, from the system. */
@@ -146,7 +121,28 @@ interface Load {
   readSeconds: number
   placed: number
   cancelled: number
-  refused: number
+  /** the refusals by their message */
+  refused: Map<string, number>
+}
+
+/** Runs one slice on every client thread at once; gives the results and the slice's seconds. */
+async function slice(
+  threads: Worker[],
+  task: Omit<SliceTask, 'clients'>,
+  clients: SliceTask['clients'],
+): Promise<{ results: SliceResult[]; seconds: number }> {
+  const started = performance.now()
+  const results = await Promise.all(
+    threads.map(
+      (thread, t) =>
+        new Promise<SliceResult>((resolve, reject) => {
+          thread.once('message', resolve)
+          thread.once('error', reject)
+          thread.postMessage({ ...task, clients: clients.filter((_, i) => i % threads.length === t) })
+        }),
+    ),
+  )
+  return { results, seconds: (performance.now() - started) / 1000 }
 }
 
 async function runLoad(base: string, tokens: string[]): Promise<Load> {
@@ -157,66 +153,31 @@ async function runLoad(base: string, tokens: string[]): Promise<Load> {
     readSeconds: 0,
     placed: 0,
     cancelled: 0,
-    refused: 0,
+    refused: new Map(),
   }
+  const threads = Array.from({ length: CLIENT_THREADS }, () => new Worker(CLIENT_THREAD_CODE, { eval: true }))
+  const clients = (round: number) => tokens.map((token, i) => ({ token, seed: i * 7919 + round + 1 }))
   const sliceMs = (SECONDS * 1000) / SLICES
-
-  async function orderClient(index: number, slice: number, deadline: number): Promise<void> {
-    const token = tokens[index]!
-    const next = random(index * 7919 + slice + 1)
-    const coins = await send(base, token, 'getCoinList', { type: 1 })
-    const list = (coins.data as { data: Array<{ id: number; trade_price: string; sell_price: string }> }).data
-    const trv = list.find((coin) => coin.id === TRV)!
-    let resting: number | null = null
-    for (let request = 0; request < MAX_REQUESTS_PER_SLICE && performance.now() < deadline; request += 1) {
-      const start = performance.now()
-      if (resting !== null) {
-        const reply = await send(base, token, 'closeTransOrder', { id: resting })
-        load.orderMs.push(performance.now() - start)
-        if (reply.code === 1) load.cancelled += 1
-        else load.refused += 1
-        resting = null
-        continue
+  try {
+    // not measured: each client's first order takes the slow check of its payment password, and the
+    // server's code warms up
+    await slice(threads, { kind: 'orders', base, durationMs: 1000 }, clients(0))
+    await slice(threads, { kind: 'reads', base, durationMs: 500 }, clients(0))
+    for (let round = 1; round <= SLICES; round += 1) {
+      const orders = await slice(threads, { kind: 'orders', base, durationMs: sliceMs }, clients(round))
+      load.orderSeconds += orders.seconds
+      for (const result of orders.results) {
+        load.orderMs.push(...result.ms)
+        load.placed += result.placed
+        load.cancelled += result.cancelled
+        for (const [msg, count] of result.refused) load.refused.set(msg, (load.refused.get(msg) ?? 0) + count)
       }
-      const side: Side = next() < 0.5 ? BUY : SELL
-      // a limit near the price shown: some cross the book and fill, some rest and are cancelled
-      const shown = Number(side === BUY ? trv.trade_price : trv.sell_price)
-      const limit = (shown * (1 + (next() - 0.5) * 0.01)).toFixed(4)
-      const reply = await send(base, token, side === BUY ? 'buyCoin' : 'sellCoin', {
-        coin_id: String(TRV),
-        price: limit,
-        sumPrice: '0',
-        buyOrSell: String(side),
-        num: String(10 + Math.floor(next() * 200)),
-        password: PAY_PASSWORD,
-      })
-      load.orderMs.push(performance.now() - start)
-      if (reply.code !== 1) {
-        load.refused += 1
-        continue
-      }
-      load.placed += 1
-      const order = reply.data as { id: number; order_status: number }
-      if (order.order_status === 1) resting = order.id
+      const reads = await slice(threads, { kind: 'reads', base, durationMs: sliceMs }, clients(round))
+      load.readSeconds += reads.seconds
+      for (const result of reads.results) load.readMs.push(...result.ms)
     }
-  }
-
-  async function readClient(index: number, deadline: number): Promise<void> {
-    const token = tokens[index]!
-    for (let request = 0; request < MAX_REQUESTS_PER_SLICE && performance.now() < deadline; request += 1) {
-      const start = performance.now()
-      await send(base, token, 'getMarketOrder', { coin_id: TRV, type: 0 })
-      load.readMs.push(performance.now() - start)
-    }
-  }
-
-  for (let slice = 0; slice < SLICES; slice += 1) {
-    let started = performance.now()
-    await Promise.all(tokens.map((_, i) => orderClient(i, slice, started + sliceMs)))
-    load.orderSeconds += (performance.now() - started) / 1000
-    started = performance.now()
-    await Promise.all(tokens.map((_, i) => readClient(i, started + sliceMs)))
-    load.readSeconds += (performance.now() - started) / 1000
+  } finally {
+    await Promise.all(threads.map((thread) => thread.terminate()))
   }
   return load
 }
@@ -274,7 +235,16 @@ export async function benchOrders(): Promise<void> {
   const base = `http://127.0.0.1:${port}`
   const server = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir],
+    [
+      ...(process.env.BENCH_SERVER_ARGS ? process.env.BENCH_SERVER_ARGS.split(' ') : []),
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      String(port),
+      '--data',
+      dataDir,
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   )
   const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()))
@@ -303,6 +273,7 @@ export async function benchOrders(): Promise<void> {
   rmSync(dataDir, { recursive: true, force: true })
 
   const cost = orderCost()
+  const refusedCount = [...load.refused.values()].reduce((sum, count) => sum + count, 0)
   const orderRate = load.orderMs.length / load.orderSeconds
   const readRate = load.readMs.length / load.readSeconds
   const line = (samples: number[]) =>
@@ -311,11 +282,12 @@ export async function benchOrders(): Promise<void> {
     `${CLIENTS} signed-in clients over loopback, ${SLICES} slices each of orders and of book reads`,
   )
   console.info(
-    `orders: ${load.orderMs.length} in ${load.orderSeconds.toFixed(1)} s, ${orderRate.toFixed(0)} per s (${load.placed} placed, ${load.cancelled} cancelled, ${load.refused} refused; ${fills} fills); ${line(load.orderMs)}`,
+    `orders: ${load.orderMs.length} in ${load.orderSeconds.toFixed(1)} s, ${orderRate.toFixed(0)} per s (${load.placed} placed, ${load.cancelled} cancelled, ${refusedCount} refused; ${fills} fills); ${line(load.orderMs)}`,
   )
   console.info(
     `signed book reads: ${load.readMs.length} in ${load.readSeconds.toFixed(1)} s, ${readRate.toFixed(0)} per s; ${line(load.readMs)}`,
   )
+  for (const [msg, count] of load.refused) console.info(`  refused ${count}: ${msg}`)
   console.info(`orders per s against signed reads per s: ${(orderRate / readRate).toFixed(2)}`)
   console.info(
     `one order on the market: ${cost.empty.toFixed(0)} µs with no resting orders, ${cost.full.toFixed(0)} µs with ${RESTING}: ratio ${(cost.full / cost.empty).toFixed(2)}`,

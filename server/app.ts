@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { CaptchaStore } from './core/captcha'
 import { Db } from './core/db'
 import { envelopeKeys } from './core/envelope'
+import { KeyOpeners } from './core/keyOpeners'
 import { Monitor } from './core/monitor'
 import { PasswordMemory } from './core/passwordMemory'
 import { ObjectBucket } from './core/objectBucket'
@@ -46,6 +47,7 @@ const projectPath = (path: string) => fileURLToPath(new URL(`../${path}`, import
 export async function buildServer(options: ServerOptions): Promise<StandInServer> {
   const settings = options.settings ?? loadSettings()
   const db = new Db(options.dbFile ? { file: options.dbFile } : {})
+  const keys = envelopeKeys(settings.rsaPrivateKey, settings.signSecret)
   // The seeded demo session has a token written in the code: it opens nothing outside test mode.
   if (!options.testMode) endSession(db, DEMO_TOKEN)
   const state: ServerState = {
@@ -63,12 +65,17 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     mailCodes: new MailCodeStore(),
     monitor: new Monitor(),
     settings,
-    keys: envelopeKeys(settings.rsaPrivateKey, settings.signSecret),
+    keys,
+    // a test-mode stand-in serves one browser or test at a time: one worker is plenty
+    keyOpeners: new KeyOpeners(keys.privateKey, options.testMode ? 1 : undefined),
     testMode: options.testMode,
   }
 
   const app: FastifyInstance = Fastify({ logger: false })
-  app.addHook('onClose', async () => state.db.close())
+  app.addHook('onClose', async () => {
+    await state.keyOpeners.close()
+    state.db.close()
+  })
 
   if (options.accessLog) {
     app.addHook('onResponse', async (request, reply) => {

@@ -2,7 +2,9 @@
 // The schema comes from the numbered migrations; every change of several rows goes through `tx`.
 
 import { mkdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
+import { Worker } from 'node:worker_threads'
 import Sqlite, { type Database, type Statement } from 'better-sqlite3'
 import { migrate } from './migrate'
 import { migrations as allMigrations, type Migration } from './migrations'
@@ -25,6 +27,46 @@ export class DbOpenError extends Error {
 }
 
 const DEFAULT_BUSY_TIMEOUT_MS = 5000
+
+/**
+ * A file's write-ahead log is copied into the database (and the file synced) on a worker thread of
+ * its own, a few times a second, so no request waits for that sync. The connection itself does it
+ * only when the log grows past this many pages, should the worker fall behind.
+ */
+const CHECKPOINT_EVERY_MS = 250
+const BACKSTOP_CHECKPOINT_PAGES = 10_000
+// Plain CommonJS, run as it is: the worker needs no loader for TypeScript.
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads')
+const Sqlite = require(workerData.driver)
+const sql = new Sqlite(workerData.file, { fileMustExist: true })
+sql.pragma('busy_timeout = 1000')
+const timer = setInterval(() => {
+  try {
+    sql.pragma('wal_checkpoint(PASSIVE)')
+  } catch {}
+}, workerData.everyMs)
+parentPort.once('message', () => {
+  clearInterval(timer)
+  sql.close()
+  parentPort.close()
+})
+`
+
+function startCheckpointer(file: string): Worker {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: {
+      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+      file,
+      everyMs: CHECKPOINT_EVERY_MS,
+    },
+  })
+  worker.unref()
+  // without it the connection's own checkpoints still keep the log bounded
+  worker.on('error', () => undefined)
+  return worker
+}
 
 export function dataFile(dataDir: string): string {
   return join(dataDir, DATA_FILE_NAME)
@@ -109,6 +151,7 @@ export class Db {
   private readonly busyTimeoutMs: number
   private statements = new Map<string, Statement>()
   private memory = new Map<symbol, unknown>()
+  private readonly checkpointer: Worker | null = null
   /** What to undo in memory if the open transaction is rolled back, oldest first. */
   private rollbacks: Array<() => void> = []
 
@@ -119,6 +162,10 @@ export class Db {
     this.sql = this.file
       ? openFile(this.file, this.list, this.busyTimeoutMs)
       : openMemory(this.list, this.busyTimeoutMs)
+    if (this.file) {
+      this.sql.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`)
+      this.checkpointer = startCheckpointer(this.file)
+    }
   }
 
   /** Back to the seeded state: a fresh copy in memory; for a file, every table dropped and migrated anew. */
@@ -153,6 +200,7 @@ export class Db {
 
   close(): void {
     this.statements = new Map()
+    this.checkpointer?.postMessage('close')
     if (this.sql.open) this.sql.close()
   }
 

@@ -2,8 +2,9 @@
 // the fields AES-encrypted in `data`, and "auth-sign" signs them. Every way in which a request can be
 // wrong ends in a refusal with a reason, never in an exception.
 
-import { constants, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto'
+import { createPrivateKey, type KeyObject } from 'node:crypto'
 import { md5Hex, ruleParams } from '../../src/common/wire'
+import { openKeyHere } from './keyOpeners'
 import { aesGcmDecrypt } from './wireNode'
 
 /** How far the stamp `times` may be from the server clock. */
@@ -83,19 +84,18 @@ function sealedData(request: SealedRequest): Step<string> {
   return pass(data)
 }
 
-function oneTimeKey(encryptedKey: string, privateKey: KeyObject): Step<string> {
+/** Opens the RSA-sealed one-time key (on this thread or elsewhere); null when it does not open. */
+export type KeyOpener = (sealed: Uint8Array) => string | null | Promise<string | null>
+
+function sealedKey(encryptedKey: string): Step<Uint8Array> {
   if (!BASE64_PATTERN.test(encryptedKey)) return refuse('The "encrypt-aes-key" header is not Base64')
-  let key: string
-  try {
-    key = privateDecrypt(
-      { key: privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
-      Buffer.from(encryptedKey, 'base64'),
-    ).toString('utf8')
-  } catch {
-    return refuse('The "encrypt-aes-key" header does not decrypt under the server key')
-  }
-  if (!ONE_TIME_KEY_PATTERN.test(key)) return refuse('The one-time key is not 16 letters and digits')
-  return pass(key)
+  return pass(Buffer.from(encryptedKey, 'base64'))
+}
+
+function oneTimeKey(opened: string | null): Step<string> {
+  if (opened === null) return refuse('The "encrypt-aes-key" header does not decrypt under the server key')
+  if (!ONE_TIME_KEY_PATTERN.test(opened)) return refuse('The one-time key is not 16 letters and digits')
+  return pass(opened)
 }
 
 function decryptFields(data: string, key: string): Step<Fields> {
@@ -138,11 +138,13 @@ function stampProblem(fields: Fields, now: number): string | undefined {
   return undefined
 }
 
-export function openEnvelope(
-  request: SealedRequest,
-  keys: EnvelopeKeys,
-  now: number = Date.now(),
-): OpenedEnvelope {
+interface SealedParts {
+  sign: string
+  sealedKey: Uint8Array
+  data: string
+}
+
+function sealedParts(request: SealedRequest): Step<SealedParts> {
   const sign = headerText(request.headers, 'auth-sign')
   if (!sign) return refuse('The "auth-sign" header is missing')
   // The cheap checks come first, so a forged request costs no decryption.
@@ -151,17 +153,49 @@ export function openEnvelope(
   if (!encryptedKey) return refuse('The "encrypt-aes-key" header is missing')
   if (encryptedKey.length > MAX_ENCRYPTED_KEY_LENGTH)
     return refuse('The "encrypt-aes-key" header is too long')
-
   const data = sealedData(request)
   if (!data.ok) return data
-  const key = oneTimeKey(encryptedKey, keys.privateKey)
+  const key = sealedKey(encryptedKey)
   if (!key.ok) return key
-  const fields = decryptFields(data.value, key.value)
+  return pass({ sign, sealedKey: key.value, data: data.value })
+}
+
+function opened(
+  parts: SealedParts,
+  openedKey: string | null,
+  keys: EnvelopeKeys,
+  now: number,
+): OpenedEnvelope {
+  const key = oneTimeKey(openedKey)
+  if (!key.ok) return key
+  const fields = decryptFields(parts.data, key.value)
   if (!fields.ok) return fields
 
   const problem = stampProblem(fields.value, now)
   if (problem) return refuse(problem)
   const expected = md5Hex(ruleParams(fields.value, keys.signSecret).newStr)
-  if (expected !== sign.toLowerCase()) return refuse('The "auth-sign" header does not match the fields')
+  if (expected !== parts.sign.toLowerCase()) return refuse('The "auth-sign" header does not match the fields')
   return { ok: true, fields: fields.value, sign: expected }
+}
+
+export function openEnvelope(
+  request: SealedRequest,
+  keys: EnvelopeKeys,
+  now: number = Date.now(),
+): OpenedEnvelope {
+  const parts = sealedParts(request)
+  if (!parts.ok) return parts
+  return opened(parts.value, openKeyHere(keys.privateKey, parts.value.sealedKey), keys, now)
+}
+
+/** The same, with the one-time key opened by `openKey` (the server's worker threads). */
+export async function openEnvelopeWith(
+  request: SealedRequest,
+  keys: EnvelopeKeys,
+  openKey: KeyOpener,
+): Promise<OpenedEnvelope> {
+  const parts = sealedParts(request)
+  if (!parts.ok) return parts
+  const openedKey = await openKey(parts.value.sealedKey)
+  return opened(parts.value, openedKey, keys, Date.now())
 }

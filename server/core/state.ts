@@ -4,6 +4,7 @@ import type { CaptchaStore } from './captcha'
 import { resetClock } from './clock'
 import type { Db } from './db'
 import type { EnvelopeKeys } from './envelope'
+import type { KeyOpeners } from './keyOpeners'
 import type { MailCodeStore } from './mail'
 import type { Monitor } from './monitor'
 import type { ObjectBucket } from './objectBucket'
@@ -42,6 +43,8 @@ export interface ServerState {
   monitor: Monitor
   settings: Settings
   keys: EnvelopeKeys
+  /** The worker threads that open the requests' one-time keys. */
+  keyOpeners: KeyOpeners
   /** Test mode logs requests and opens the /__test/ routes. */
   testMode: boolean
 }

@@ -4,9 +4,11 @@ import {
   constants,
   createCipheriv,
   createDecipheriv,
+  createPublicKey,
   privateDecrypt,
   publicEncrypt,
   randomBytes,
+  type KeyObject,
 } from 'node:crypto'
 import { aesKeyBytes, checkedIv, openedParts, utf8Text } from '../../src/common/wire'
 
@@ -32,8 +34,13 @@ export function aesGcmDecrypt(text: string, key: string): string {
 
 const OAEP = { padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' } as const
 
+/** Public keys read from their PEM text once: reading one costs more than the encryption. */
+const publicKeys = new Map<string, KeyObject>()
+
 export function rsaOaepEncrypt(text: string, publicKeyPem: string): string {
-  return publicEncrypt({ key: publicKeyPem, ...OAEP }, Buffer.from(text, 'utf8')).toString('base64')
+  let key = publicKeys.get(publicKeyPem)
+  if (!key) publicKeys.set(publicKeyPem, (key = createPublicKey(publicKeyPem)))
+  return publicEncrypt({ key, ...OAEP }, Buffer.from(text, 'utf8')).toString('base64')
 }
 
 export function rsaOaepDecrypt(b64: string, privateKeyPem: string): string {

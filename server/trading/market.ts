@@ -97,6 +97,7 @@ export function marketOf(db: Db): Market {
 export class Market {
   private readonly funds: Funds
   private readonly books = new Map<number, OrderBook>()
+  private readonly steps = new Map<number, bigint>()
 
   constructor(
     private readonly db: Db,
@@ -161,8 +162,15 @@ export class Market {
     touchCandle(this.db, coinId, Math.floor(atMs / CANDLE_MS) * CANDLE_MS, price, volume)
   }
 
+  /** The coin's price grid, from its base price, which never changes. */
   private step(coinId: number): bigint {
-    return priceStep(big(this.state(coinId)?.base_price ?? 1))
+    let step = this.steps.get(coinId)
+    if (step === undefined) {
+      const base = this.state(coinId)?.base_price
+      step = priceStep(big(base ?? 1))
+      if (base !== undefined) this.steps.set(coinId, step)
+    }
+    return step
   }
 
   /** Withdraws the market maker's quotes and places a new ladder that never crosses users' orders. */

@@ -6,7 +6,7 @@ import { operations, type OperationDef, type OperationName } from '../../../src/
 import { needsSession } from '../access'
 import type { HandlerContext, Operations } from '../handler'
 import { messages, NOT_AVAILABLE } from '../messages'
-import { headerText, openEnvelope, type Fields } from '../envelope'
+import { headerText, openEnvelopeWith, type Fields } from '../envelope'
 import { parseLang, t, type Lang, type Texts } from '../lang'
 import type { ForceableCode } from '../monitor'
 import { fieldsProblem } from '../operationFields'
@@ -81,9 +81,10 @@ async function answer<User>(
   reply: FastifyReply,
 ): Promise<Envelope> {
   const lang = queryLang(request.query)
-  const opened = openEnvelope(
+  const opened = await openEnvelopeWith(
     { verb: def.verb, body: request.body, query: request.query, headers: request.headers },
     state.keys,
+    (sealed) => state.keyOpeners.open(sealed),
   )
   if (!opened.ok) {
     reply.code(400)
