@@ -29,6 +29,19 @@ const CHART = 'pages/transaction/mychart'
 const RESET_PAY = 'pages/me/resetpaypass/resetpaypass'
 const BOOK_PATH = '/order/getMarketOrder'
 const BOOK_PERIOD_MS = 3000
+/** The stand-in's market drifts and requotes once per this much of its clock. */
+const DRIFT_TICK_MS = 3000
+
+/**
+ * Moves the stand-in's clock to just past a drift tick: a price read now stays the market's for
+ * nearly a tick, so an order confirmed at it meets the same book.
+ */
+async function toFreshTick(request: APIRequestContext): Promise<void> {
+  const { now } = (await (await request.post('/__test/clock', { data: { advanceMs: 0 } })).json()) as {
+    now: number
+  }
+  await request.post('/__test/clock', { data: { advanceMs: DRIFT_TICK_MS - (now % DRIFT_TICK_MS) + 20 } })
+}
 
 const switchTab = (page: Page, route: string) =>
   page.evaluate((url) => window.__tarvona!.router.switchTab(url), `/${route}`)
@@ -98,10 +111,15 @@ test.describe('the Transaction tab of a member with a level', () => {
     await expect(trans.getByTestId('order-row')).toHaveCount(0)
     await expect(trans.getByTestId('trade-amount')).toHaveValue('3000')
 
+    // the tab reads the prices on each show: back on it just past a tick, the pad's price is the book's
+    await toFreshTick(request)
+    await switchTab(page, ME)
+    await switchTab(page, TRANS)
     await trans.getByTestId('trade-submit').click()
     await typePassword(page, DEMO_PAY_PASSWORD)
-    // the stand-in fills what the best ask holds and keeps the rest waiting, with its USDT reserved
-    const placed = /^Order placed at (\d+\.\d+) USDT: [\d.]+ TRV filled, [\d.]+ TRV open$/
+    // the order's limit is the price shown: it fills what the best ask holds and keeps the rest
+    // waiting at the limit, with its USDT reserved
+    const placed = /^Order placed at a limit of (\d+\.\d+) USDT: [\d.]+ TRV filled, [\d.]+ TRV open$/
     await expectToast(page, placed)
     const price = Number(placed.exec(await page.getByTestId('toast-title').innerText())![1])
     await expect(page.locator('.pay-pad__input')).toBeHidden()
@@ -194,10 +212,14 @@ test.describe('the Transaction tab of a member with a level', () => {
     request,
   }) => {
     await signedInOnHome(page, request)
+    await toFreshTick(request)
     const placed = await page.evaluate(async (password) => {
+      // at the price the tab shows: the small order fills, the large one keeps its rest open
+      const coins = await window.__tarvona!.$request.getCoinList({ type: 1 })
+      const price = (coins.data.data.data as Array<{ trade_price: string }>)[0]!.trade_price
       const order = (num: string) => ({
         coin_id: '1',
-        price: '0',
+        price,
         sumPrice: '0',
         buyOrSell: '1',
         num,

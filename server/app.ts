@@ -66,8 +66,8 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     monitor: new Monitor(),
     settings,
     keys,
-    // a test-mode stand-in serves one browser or test at a time: one worker is plenty
-    keyOpeners: new KeyOpeners(keys.privateKey, options.testMode ? 1 : undefined),
+    // a test-mode stand-in serves one browser or test at a time: it opens the keys itself
+    keyOpeners: new KeyOpeners(keys.privateKey, options.testMode ? 0 : undefined),
     testMode: options.testMode,
   }
 

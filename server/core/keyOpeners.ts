@@ -54,7 +54,7 @@ export class KeyOpeners {
   private started = false
   private failed = false
 
-  /** The workers start with the first key to open. */
+  /** The workers start with the first key to open; with none, keys are opened on the calling thread. */
   constructor(
     private readonly privateKey: KeyObject,
     private readonly count = Math.max(1, Math.min(MAX_WORKERS, availableParallelism() - 1)),

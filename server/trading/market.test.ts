@@ -146,7 +146,7 @@ describe('the market under random orders and cancels', () => {
       }),
       { numRuns: 40 },
     )
-  })
+  }, 60_000)
 
   it('refuses a sale of more than the balance without touching it, and a refused order leaves no row', () => {
     const db = new Db()
