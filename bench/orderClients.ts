@@ -3,8 +3,7 @@
 // its session, placing and cancelling orders or reading the book until the slice's time is up.
 import { performance } from 'node:perf_hooks'
 import { parentPort } from 'node:worker_threads'
-import { operations, type OperationName } from '../src/common/request/operations'
-import { seal, stamped } from '../server/core/testClient'
+import { sendSealed as send, type Reply } from './sealedRequest'
 
 export const PAY_PASSWORD = '582046'
 const TRV = 1
@@ -25,24 +24,6 @@ export interface SliceResult {
   cancelled: number
   /** refusals by their message */
   refused: Array<[string, number]>
-}
-
-interface Reply {
-  code: number
-  msg: string
-  data: unknown
-}
-
-async function send(base: string, token: string, operation: OperationName, fields: Record<string, unknown>) {
-  const { verb, path } = operations[operation]
-  const sealed = seal(stamped(fields))
-  const headers = { ...sealed.headers, token, 'access-token': token, 'content-type': 'application/json' }
-  const url = `${base}/api${path}?lang=en-us`
-  const response =
-    verb === 'GET'
-      ? await fetch(`${url}&data=${encodeURIComponent(sealed.data)}`, { headers })
-      : await fetch(url, { method: 'POST', headers, body: JSON.stringify({ data: sealed.data }) })
-  return (await response.json()) as Reply
 }
 
 /** A small seeded generator, so runs are alike. */

@@ -216,7 +216,8 @@ test.describe('the Transaction tab of a member with a level', () => {
     const placed = await page.evaluate(async (password) => {
       // at the price the tab shows: the small order fills, the large one keeps its rest open
       const coins = await window.__tarvona!.$request.getCoinList({ type: 1 })
-      const price = (coins.data.data.data as Array<{ trade_price: string }>)[0]!.trade_price
+      const reply = coins.data as { data?: { data?: Array<{ trade_price: string }> } }
+      const price = reply.data!.data![0]!.trade_price
       const order = (num: string) => ({
         coin_id: '1',
         price,
