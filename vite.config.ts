@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { assertReleaseSettings, RELEASE_MODE } from './scripts/releaseCheck.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
+import { pureKitViews } from './scripts/pureKitViews.ts'
 import { rpxPlugin } from './scripts/rpx.ts'
 import pkg from './package.json' with { type: 'json' }
 
@@ -15,7 +16,7 @@ export default defineConfig(({ mode }) => {
 
 const config = {
   // every component is written with <script setup>: the Options API support stays out of the bundle
-  plugins: [vue({ features: { optionsAPI: false } }), precompressPlugin()],
+  plugins: [vue({ features: { optionsAPI: false } }), pureKitViews(), precompressPlugin()],
   resolve: {
     alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }],
   },

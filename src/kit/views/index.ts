@@ -7,7 +7,7 @@ export { default as KitMovableView } from './KitMovableView.vue'
 export { default as KitImage } from './KitImage.vue'
 export { default as KitWebView } from './KitWebView.vue'
 export { default as KitRichText } from './KitRichText.vue'
-export { sanitizeHtml, outsideLinkOf } from './richText'
+export { outsideLinkOf } from './links'
 export { webViewAddress } from './webView'
 export {
   createNativeOverlay,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { outsideLinkOf, sanitizeHtml } from './richText'
+import { sanitizeHtml } from './richText'
 import { KEPT, REMOVED } from './richTextCases'
 
 describe('sanitizeHtml keeps formatting', () => {
@@ -18,20 +18,5 @@ describe('sanitizeHtml keeps formatting', () => {
 describe('sanitizeHtml removes what could run, fetch or navigate', () => {
   it.each(REMOVED)('%s', (_label, body, expected) => {
     expect(sanitizeHtml(body)).toBe(expected)
-  })
-})
-
-describe('outsideLinkOf', () => {
-  it.each([
-    ['https://ex.example/a?b=1', 'https://ex.example/a?b=1'],
-    ['  HTTP://ex.example/ ', 'HTTP://ex.example/'],
-    ['/pages/me/index', null],
-    ['mailto:a@b.example', null],
-    ['javascript:alert(1)', null],
-    ['java\tscript:alert(1)', null],
-    ['', null],
-    [null, null],
-  ])('%s gives %s', (href, expected) => {
-    expect(outsideLinkOf(href)).toBe(expected)
   })
 })

@@ -2,6 +2,7 @@
 // addresses limited to the web (and mail and phone links), and inline styles limited to typography,
 // so that a body can neither run script nor make the app fetch anything but its pictures.
 import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify'
+import { allowedAddress, LINK_SCHEMES, WEB_SCHEMES } from './links'
 
 const ALLOWED_TAGS = [
   'p',
@@ -63,24 +64,6 @@ const STYLE_PROPERTIES = new Set([
 // semicolons, and no functions but the colour ones.
 const SAFE_STYLE_VALUE = /^[\w\s#%.,+-]*$|^(?:rgba?|hsla?)\([\d\s.,%]+\)$/i
 
-const WEB_SCHEMES = new Set(['http:', 'https:'])
-const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
-// What browsers skip while reading an address's scheme ("java\tscript:" is javascript:).
-// eslint-disable-next-line no-control-regex
-const IGNORED_IN_SCHEME = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g
-const SCHEME = /^([a-z][a-z\d+.-]*):/i
-
-/** The address's scheme with its colon ("https:"), "" for a relative address. */
-function schemeOf(address: string): string {
-  const match = SCHEME.exec(address.replace(IGNORED_IN_SCHEME, ''))
-  return match ? `${match[1].toLowerCase()}:` : ''
-}
-
-function allowedAddress(address: string, schemes: Set<string>): boolean {
-  const scheme = schemeOf(address)
-  return scheme === '' || schemes.has(scheme)
-}
-
 function safeStyle(style: string): string {
   const kept: string[] = []
   for (const declaration of style.split(';')) {
@@ -128,11 +111,4 @@ export function sanitizeHtml(html: string): string {
     // addresses are judged by the hook above, with the scheme lists of this module
     ALLOWED_URI_REGEXP: /^/,
   })
-}
-
-/** The address a tapped link may open outside the app: absolute http and https only. */
-export function outsideLinkOf(href: string | null | undefined): string | null {
-  if (!href) return null
-  const trimmed = href.trim()
-  return WEB_SCHEMES.has(schemeOf(trimmed)) && /^https?:\/\//i.test(trimmed) ? trimmed : null
 }

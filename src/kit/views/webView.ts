@@ -1,5 +1,5 @@
 // Which addresses the in-app web view opens, and with what rights the outside page runs.
-import { outsideLinkOf } from './richText'
+import { outsideLinkOf } from './links'
 
 /** The address as the web view loads it: an absolute http or https address, else null. */
 export function webViewAddress(value: unknown): string | null {
