@@ -277,7 +277,7 @@ interface MarketBar {
 }
 
 for (const [name, language, catalogue] of catalogues) {
-  test(`the price chart (${name}): axes from 0 with whole labels, five on bars in view, and the touched bar's tooltip`, async ({
+  test(`the price chart (${name}): a y axis that fits the bars in view, drawn at the device's pixel ratio, five x labels on bars in view, and the touched bar's tooltip`, async ({
     page,
     request,
   }) => {
@@ -296,12 +296,27 @@ for (const [name, language, catalogue] of catalogues) {
 
     const values = drawing.y.texts.map((t) => t.text)
     for (const value of values) expect(value).toMatch(/^-?\d+\.\d{4}$/)
-    // the prices are all positive: the axis starts at 0 and nothing lies below it
-    expect(values.at(-1)).toBe('0.0000')
-    expect(Math.min(...values.map(Number))).toBe(0)
+    // the axis spans the prices in view, not 0 to the top: the candles fill the pane's height
     expect(values).toHaveLength(6)
-    const highest = Math.max(...bars.slice(-BARS_IN_VIEW).map((bar) => bar.max_price))
+    const inView = bars.slice(-BARS_IN_VIEW)
+    const highest = Math.max(...inView.map((bar) => bar.max_price))
+    const lowest = Math.min(...inView.map((bar) => bar.min_price))
     expect(Number(values[0])).toBeGreaterThanOrEqual(highest)
+    expect(Number(values.at(-1))).toBeLessThanOrEqual(lowest)
+    expect(Number(values.at(-1))).toBeGreaterThan(0)
+    expect(Number(values[0]) - Number(values.at(-1))).toBeLessThan(3 * (highest - lowest) + 0.01)
+    // every canvas has one pixel per device pixel, so lines and texts are sharp
+    const scales = await chart
+      .locator('canvas')
+      .evaluateAll((canvases: HTMLCanvasElement[]) =>
+        canvases.map((c) => [c.width / c.clientWidth, c.height / c.clientHeight]),
+      )
+    const ratio = await page.evaluate(() => window.devicePixelRatio)
+    expect(ratio).toBe(2)
+    for (const [sx, sy] of scales) {
+      expect(sx).toBeCloseTo(ratio, 1)
+      expect(sy).toBeCloseTo(ratio, 1)
+    }
     expect(cutTexts(drawing.y)).toEqual([])
     expect(cutTexts(drawing.x)).toEqual([])
     const shown = expectLabelsUnderTheirBars(

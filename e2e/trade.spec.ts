@@ -98,9 +98,7 @@ test.describe('the Transaction tab of a member with a level', () => {
 
     await expect(trans.getByTestId('trade-available')).toContainText(/\d USDT/)
     const before = await availableUsdt(trans)
-    // typed key by key the amount would meet the minimum on its first digit: the last key checks it
-    await trans.getByTestId('trade-amount').fill('300')
-    await trans.getByTestId('trade-amount').press('0')
+    await trans.getByTestId('trade-amount').pressSequentially('3000')
     await expect(trans.getByTestId('trade-amount')).toHaveValue('3000')
     // a wrong password: the stand-in's message, the pad closes, nothing else changes
     await trans.getByTestId('trade-submit').click()
@@ -143,28 +141,110 @@ test.describe('the Transaction tab of a member with a level', () => {
     await expect.poll(() => availableUsdt(trans)).toBeCloseTo(before - turnover, 5)
   })
 
-  test('pasted amounts follow the panel rules and never show NaN', async ({ page, request }) => {
+  test('the amount keeps what is typed, follows the panel rules once left, and never shows NaN', async ({
+    page,
+    request,
+  }) => {
     await signedInOnHome(page, request)
     await switchTab(page, TRANS)
     const trans = pageOf(page, TRANS)
     await expect(trans.getByTestId('trade-available')).toContainText(/\d USDT/)
-    const usdt = String(await availableUsdt(trans))
+    const usdt = await availableUsdt(trans)
+    const price = Number(await trans.getByTestId('trade-price').innerText())
     const amount = trans.getByTestId('trade-amount')
-    // TRV takes 10 to 50000 coins; the buy side is capped at the USDT balance itself
+    // TRV takes 10 to 50000 coins: typed key by key, 100 is not forced up to 10 on its first key
+    await amount.pressSequentially('100')
+    await expect(amount).toHaveValue('100')
+    // the trade amount follows the typing at the buy price
+    await expect(trans.getByTestId('trade-sum')).toContainText(`${(100 * price).toFixed(6)} USDT`)
+    // a buy is capped at what the USDT balance pays for at the price, cut to six decimals
+    const cap = String(Math.floor(Number(((usdt / price) * 1e6).toPrecision(15))) / 1e6)
     for (const [pasted, shown] of [
       ['-5', '10'],
-      ['1e9', usdt],
+      ['1e9', cap],
       ['12.1234567', '12.123456'],
       ['abc', 'abc'],
     ] as const) {
       await amount.fill(pasted)
-      await amount.press('End')
+      await amount.blur()
       await expect(amount).toHaveValue(shown)
       await expect(trans).not.toContainText('NaN')
     }
     await trans.getByTestId('trade-submit').click()
     await expectToast(page, text(en, 'tradePanel.t15'))
     await expect(page.locator('.pay-pad__input')).toBeHidden()
+    // a sale is capped at the coin balance, and its trade amount is at the sell price
+    await trans.getByTestId('trade-tab-sell').click()
+    const sellPrice = Number(await trans.getByTestId('trade-price').innerText())
+    await amount.fill('1e9')
+    await amount.blur()
+    const coins = Number(/([\d.]+)\s*TRV/.exec(await trans.getByTestId('trade-available').innerText())![1])
+    await expect(amount).toHaveValue(String(coins))
+    await expect(trans.getByTestId('trade-sum')).toContainText(`${(coins * sellPrice).toFixed(6)} USDT`)
+  })
+
+  test("another coin's book, prices, chart and history; the pad's price follows the book's poll", async ({
+    page,
+    request,
+  }) => {
+    await signedInOnHome(page, request)
+    await switchTab(page, TRANS)
+    const trans = pageOf(page, TRANS)
+    // the book's best ask is the buy price the panel shows, on the same poll (the market drifts)
+    const askIsPrice = async () => {
+      const [ask, price] = await Promise.all([
+        trans.getByTestId('book-sell').last().locator('.book__price').innerText(),
+        trans.getByTestId('trade-price').innerText(),
+      ])
+      return ask === price
+    }
+    await expect(trans.getByTestId('book-sell')).toHaveCount(6)
+    await expect.poll(askIsPrice).toBe(true)
+    await trans.getByTestId('trans-pair').click()
+    await expect(trans.getByTestId('trans-pair-name')).toHaveText('ZEL/USDT')
+    // ZEL's own book, far below TRV's prices
+    await expect.poll(askIsPrice).toBe(true)
+    await expect(trans.getByTestId('trade-price')).toHaveText(/^0\.0\d+$/)
+
+    // the pad shows the price it will send; the market moves and the next poll brings the new one
+    await trans.getByTestId('trade-amount').pressSequentially('200')
+    await trans.getByTestId('trade-submit').click()
+    const padPrice = page.locator('.pay-pad__fee')
+    await expect(padPrice).toHaveText(new RegExp(`^${text(en, 'tradePanel.t3')} 0\\.0\\d+ USDT$`))
+    const zelPrice = (await padPrice.innerText()).split(' ')[1]!
+    const priceOnPad = async () => (await padPrice.innerText()).split(' ')[1]!
+    // the market maker requotes as the stand-in's clock moves
+    await expect
+      .poll(async () => {
+        await request.post('/__test/clock', { data: { advanceMs: 3000 } })
+        return priceOnPad()
+      })
+      .not.toBe(zelPrice)
+    // what the pad shows is what the panel shows and what the total is made of, poll after poll
+    await expect
+      .poll(async () => {
+        const [onPad, inPanel, total] = await Promise.all([
+          priceOnPad(),
+          trans.getByTestId('trade-price').innerText(),
+          page.locator('.pay-pad__amount').innerText(),
+        ])
+        return onPad === inPanel && total === `${(200 * Number(onPad)).toFixed(6)}USDT`
+      })
+      .toBe(true)
+    await page.locator('.pay-pad__close').click()
+
+    // the chart icon opens ZEL's chart and leaves ZEL shown on the tab
+    await trans.getByTestId('trans-chart').click()
+    await expectTopRoute(page, CHART)
+    await expect(pageOf(page, CHART).getByTestId('chart-pair')).toHaveText('ZEL/USDT')
+    await expect(pageOf(page, CHART).getByTestId('chart-now')).toHaveText(/^0\.\d+ USDT$/)
+    await page.goBack()
+    await expectTopRoute(page, TRANS)
+    await expect(trans.getByTestId('trans-pair-name')).toHaveText('ZEL/USDT')
+    await trans.getByTestId('trans-history').click()
+    await expectTopRoute(page, HISTORY)
+    const history = pageOf(page, HISTORY)
+    await expect(history.locator('.nodata')).toBeVisible()
   })
 
   test('polls the book once every 3 s while shown, and not at all while away', async ({ page, request }) => {

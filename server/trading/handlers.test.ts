@@ -113,6 +113,17 @@ describe('the market that the trading tab reads', () => {
     expect(Number(head.min)).toBe(Math.min(...data.map((b: { min_price: number }) => b.min_price)))
     expect(typeof head.up).toBe('number')
     expect(Number(head.cny)).toBeCloseTo(Number(head.now) * 7.18, 3)
+    expect(head.name).toBe('TRV')
+  })
+
+  it("gives the named coin's market, head and bars alike", async () => {
+    const trv = (await ask('getMarket')).data
+    const { head, data } = (await ask('getMarket', { coin_id: 3 })).data
+    expect(head.name).toBe('ZEL')
+    expect(data.length).toBeGreaterThan(0)
+    expect(Number(head.now)).toBe(data.at(-1).close_price)
+    expect(Number(head.max)).toBe(Math.max(...data.map((b: { max_price: number }) => b.max_price)))
+    expect(head.now).not.toBe(trv.head.now)
   })
 })
 
@@ -356,5 +367,16 @@ describe('buying, selling and cancelling', () => {
     const second = (await ask('getOrderList', { page: 2 })).data.data.map((o: { id: number }) => o.id)
     expect([...first, ...second]).toEqual(ids.reverse())
     expect((await ask('getOrderList', { page: 3 })).data.data).toEqual([])
+  })
+
+  it('lists the orders of one coin when asked for it, of every coin otherwise', async () => {
+    const zel = (await ask('getCoinList', { type: 1 })).data.data.find((c: { id: number }) => c.id === 3)
+    const trvOrder = (await ask('buyCoin', order('10'))).data.id
+    const zelOrder = (await ask('buyCoin', order('100', { coin_id: '3', price: zel.trade_price }))).data.id
+    const idsOf = async (fields: Record<string, unknown>) =>
+      (await ask('getOrderList', { page: 1, ...fields })).data.data.map((o: { id: number }) => o.id)
+    expect(await idsOf({ coin_id: 3 })).toEqual([zelOrder])
+    expect(await idsOf({ coin_id: 1 })).toEqual([trvOrder])
+    expect(await idsOf({})).toEqual([zelOrder, trvOrder])
   })
 })

@@ -17,7 +17,7 @@ import { coinById, coinList } from '../wallet/repository'
 import { userById } from '../member/repository'
 import { Refusal } from '../core/refusal'
 
-/** The coin whose market the chart shows. */
+/** The coin whose market the chart shows when the request names none. */
 const CHART_COIN = 1
 /** The order book's amounts are cut to four decimals (a step of 100 millionths). */
 const BOOK_NUM_STEP = 100n
@@ -92,9 +92,10 @@ function clockLabel(ms: number): string {
 
 const getMarket: Handler = (ctx) => {
   const market = marketOf(ctx.db)
-  const candles = market.candles(CHART_COIN)
-  const price = (units: number | bigint) => market.formatPrice(CHART_COIN, BigInt(units))
-  const now = candles.length > 0 ? BigInt(candles[candles.length - 1]!.close) : market.lastPrice(CHART_COIN)
+  const coinId = wholeField(ctx.fields, 'coin_id', CHART_COIN)
+  const candles = market.candles(coinId)
+  const price = (units: number | bigint) => market.formatPrice(coinId, BigInt(units))
+  const now = candles.length > 0 ? BigInt(candles[candles.length - 1]!.close) : market.lastPrice(coinId)
   const open = candles.length > 0 ? BigInt(candles[0]!.open) : now
   const high = candles.reduce((top, c) => (BigInt(c.high) > top ? BigInt(c.high) : top), now)
   const low = candles.reduce((bottom, c) => (BigInt(c.low) < bottom ? BigInt(c.low) : bottom), now)
@@ -104,6 +105,7 @@ const getMarket: Handler = (ctx) => {
   return ctx.success(
     {
       head: {
+        name: market.coin(coinId)?.name ?? '',
         now: price(now),
         max: price(high),
         min: price(low),
@@ -160,6 +162,7 @@ const getOrderList: Handler = (ctx) => {
     wholeField(ctx.fields, 'type', 0),
     wholeField(ctx.fields, 'status', 0),
     page,
+    wholeField(ctx.fields, 'coin_id', 0),
   )
   return ctx.success({ data: rows.map((row) => orderRecord(ctx, market, row)), page }, messages.fetched)
 }

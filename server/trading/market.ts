@@ -396,12 +396,13 @@ export class Market {
     return problems
   }
 
-  /** The user's orders, newest first; `type` 0 for both sides, `status` 0 for every state. */
-  orders(userId: number, type: number, status: number, page: number): OrderRow[] {
+  /** The user's orders, newest first; `type` 0 for both sides, `status` 0 for every state, `coinId` 0 for every coin. */
+  orders(userId: number, type: number, status: number, page: number, coinId = 0): OrderRow[] {
     return userOrders(this.db, {
       userId,
       side: type === BUY || type === SELL ? (type as Side) : null,
       status,
+      coinId,
       limit: ORDERS_PER_PAGE,
       offset: (page - 1) * ORDERS_PER_PAGE,
     })

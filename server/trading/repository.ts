@@ -177,14 +177,23 @@ export function cancelOrderRow(db: Db, orderId: number): void {
   db.prepare('UPDATE trade_orders SET order_status = 3 WHERE id = ?').run(orderId)
 }
 
-/** The user's orders, newest first; of one side or both, of one state or (status 0) every state. */
+/** The user's orders, newest first; of one side or both, of one state or (status 0) every state, of
+ * one coin or (coinId 0) every coin. */
 export function userOrders(
   db: Db,
-  query: { userId: number; side: Side | null; status: number; limit: number; offset: number },
+  query: {
+    userId: number
+    side: Side | null
+    status: number
+    coinId?: number
+    limit: number
+    offset: number
+  },
 ): OrderRow[] {
   const where = ['user_id = @userId']
   if (query.side !== null) where.push('type = @side')
   if (query.status) where.push('order_status = @status')
+  if (query.coinId) where.push('coin_id = @coinId')
   return db
     .prepare(
       `SELECT * FROM trade_orders WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,

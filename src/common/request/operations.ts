@@ -39,7 +39,7 @@ export const operations = {
   signIn: { verb: 'GET', path: '/wallet/signIn', takesFields: true },
   getCoinList: { verb: 'GET', path: '/coin/getList', takesFields: true },
   getMarketOrder: { verb: 'GET', path: '/order/getMarketOrder', takesFields: true },
-  getMarket: { verb: 'GET', path: '/order/getMarket', takesFields: false },
+  getMarket: { verb: 'GET', path: '/order/getMarket', takesFields: true },
   getOrderList: { verb: 'GET', path: '/order/getOrderList', takesFields: true },
   buyCoin: { verb: 'POST', path: '/order/buyCoin', takesFields: true },
   sellCoin: { verb: 'POST', path: '/order/sellCoin', takesFields: true },

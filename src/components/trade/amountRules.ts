@@ -1,5 +1,6 @@
-// The trade panel's amount field: what happens to the typed quantity after each key release and when
-// the side changes. Every comparison is numeric; the field itself stays text.
+// The trade panel's amount field: what becomes of the typed quantity when the field loses focus, the
+// side changes or a button is pressed (never while the user is still typing). Every comparison is
+// numeric; the field itself stays text.
 
 export type Side = 1 | 2
 
@@ -16,14 +17,10 @@ export interface AmountContext {
   max?: unknown
   /** the USDT balance (buy side) */
   usdtMoney?: unknown
+  /** the buy price: the USDT balance pays for balance / price coins */
+  buyPrice?: unknown
   /** the selected coin's balance (sell side) */
   coinMoney?: unknown
-}
-
-export interface AmountResult {
-  text: string
-  /** the balance clamp changed the amount, so the trade amount is worked out again */
-  balanceClamped: boolean
 }
 
 /** The number a limit or balance stands for, or null when it is missing or no number. */
@@ -40,37 +37,50 @@ function limitText(limit: number): string {
   return String(limit)
 }
 
+/** `value` cut (never rounded up) to the quantity's decimals, as the text of its number. */
+function floorText(value: number): string {
+  const scale = 10 ** AMOUNT_DECIMALS
+  // toPrecision folds the float noise of the product (0.29 * 1e6 = 289999.99999999994)
+  return String(Math.floor(Number((value * scale).toPrecision(15))) / scale)
+}
+
+/** The most the side's balance pays for: the coins on a sale, USDT / price on a buy; null when unknown. */
+function balanceCap(ctx: AmountContext): number | null {
+  if (ctx.side === SELL) return numberOf(ctx.coinMoney)
+  const usdt = numberOf(ctx.usdtMoney)
+  const price = numberOf(ctx.buyPrice)
+  if (usdt === null || price === null || price <= 0) return null
+  return Number(floorText(usdt / price))
+}
+
 function cutDecimals(text: string): string {
   const dot = text.indexOf('.')
   return dot < 0 ? text : text.slice(0, dot + 1 + AMOUNT_DECIMALS)
 }
 
-function clamp(text: string, ctx: AmountContext): AmountResult {
+function clamp(text: string, ctx: AmountContext): string {
   let out = text
   const max = numberOf(ctx.max)
   const min = numberOf(ctx.min)
   if (max !== null && Number(out) > max) out = limitText(max)
   else if (min !== null && Number(out) < min) out = limitText(min)
-  // The buy side caps the coin quantity at the USDT balance itself, not at balance / price.
-  const balance = numberOf(ctx.side === BUY ? ctx.usdtMoney : ctx.coinMoney)
-  if (balance !== null && Number(out) > balance) return { text: limitText(balance), balanceClamped: true }
-  return { text: out, balanceClamped: false }
+  const cap = balanceCap(ctx)
+  return cap !== null && Number(out) > cap ? limitText(cap) : out
 }
 
 /** The amount rules in their order: sign, decimals, limits, balance. */
-export function applyAmountRules(text: string, ctx: AmountContext): AmountResult {
-  if (text === '') return { text, balanceClamped: false }
+export function applyAmountRules(text: string, ctx: AmountContext): string {
+  if (text === '') return text
   const value = Number(text)
-  // A pasted minus sign goes; the decimals are cut on the next key release.
-  if (value < 0) return clamp(text.slice(1), ctx)
+  // A pasted minus sign goes.
+  if (value < 0) return clamp(cutDecimals(text.slice(1)), ctx)
   if (value > 0) return clamp(cutDecimals(text), ctx)
   // Zero, or text that reads as no number, is left for the buttons to refuse.
-  return { text, balanceClamped: false }
+  return text
 }
 
-/** The all button: the whole balance of the side, then the limit and balance clamps. */
-export function allAmount(ctx: AmountContext): AmountResult {
-  const balance = numberOf(ctx.side === BUY ? ctx.usdtMoney : ctx.coinMoney)
-  if (balance === null) return { text: '', balanceClamped: false }
-  return clamp(limitText(balance), ctx)
+/** The all button: all the side's balance pays for, then the limit and balance clamps. */
+export function allAmount(ctx: AmountContext): string {
+  const cap = balanceCap(ctx)
+  return cap === null ? '' : clamp(limitText(cap), ctx)
 }

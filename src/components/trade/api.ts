@@ -30,9 +30,9 @@ export function loadOrderBook(fields: {
   return loadAccepted($request.getMarketOrder({ ...fields }), marketBookOf)
 }
 
-/** The market's head figures and candle bars. */
-export function loadMarket(): Promise<Market | undefined> {
-  return loadAccepted($request.getMarket(), readMarket)
+/** A coin's head figures and candle bars (`coin_id`; the server's default coin without one). */
+export function loadMarket(coinId?: number): Promise<Market | undefined> {
+  return loadAccepted($request.getMarket(coinId === undefined ? undefined : { coin_id: coinId }), readMarket)
 }
 
 /** A buy order; every value as text. */

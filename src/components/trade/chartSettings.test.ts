@@ -21,13 +21,13 @@ describe('the price chart', () => {
     })
   })
 
-  it('builds the chart with ten bars in view, a y axis from 0 with four decimals and the two colours', () => {
+  it('builds the chart with ten bars in view, a y axis that fits the bars, with four decimals and the two colours', () => {
     const { bars, labels } = chartSeries(rows)
     const options = chartOptions({ ...PRICE_CHART, bars, labels, tooltip: priceTooltip('Price') })
     expect(options).toMatchObject({
       barsInView: 10,
       decimals: 4,
-      yFromZero: true,
+      yFromZero: false,
       xLabelCount: 5,
       yDivisions: 5,
     })

@@ -8,7 +8,8 @@ import type { KlineBar } from './records'
 export const PRICE_CHART = {
   barsInView: 10,
   decimals: 4,
-  yFromZero: true,
+  // the axis fits the bars in view: from 0 a small coin's candles are flat lines at the top
+  yFromZero: false,
   xLabelCount: 5,
   yDivisions: 5,
   fontSize: 11,

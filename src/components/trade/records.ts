@@ -104,6 +104,8 @@ export interface BookEntry {
 }
 
 export interface MarketHead {
+  /** the coin's name */
+  name: Scalar
   now: Scalar
   max: Scalar
   min: Scalar
@@ -142,11 +144,12 @@ function scalar(value: unknown, fallback: Scalar): Scalar {
   return typeof value === 'string' || typeof value === 'number' ? value : fallback
 }
 
-export const EMPTY_HEAD: MarketHead = { now: '', max: 0, min: 0, open: 0, up: 0, cny: '' }
+export const EMPTY_HEAD: MarketHead = { name: '', now: '', max: 0, min: 0, open: 0, up: 0, cny: '' }
 
 export function marketHeadOf(value: unknown, current: MarketHead): MarketHead {
   if (!isRecord(value)) return current
   return {
+    name: scalar(value.name, current.name),
     now: scalar(value.now, current.now),
     max: scalar(value.max, current.max),
     min: scalar(value.min, current.min),
@@ -174,4 +177,10 @@ export interface Market {
 
 export function readMarket(data: unknown): Market | null {
   return isRecord(data) ? { head: data.head, bars: klineBarsOf(data.data) } : null
+}
+
+/** The coin a page was opened for (query `coin_id`, a whole number above 0), or undefined for none. */
+export function queryCoinId(query: Record<string, string | undefined>): number | undefined {
+  const raw = query.coin_id ?? ''
+  return /^[1-9]\d{0,8}$/.test(raw) ? Number(raw) : undefined
 }

@@ -30,10 +30,11 @@ function mountPanel(props: Record<string, unknown> = {}) {
 type Panel = ReturnType<typeof mountPanel>
 
 const amount = (w: Panel) => (w.get('[data-testid="trade-amount"]').element as HTMLInputElement).value
+/** Types into the field and leaves it, as a person does before pressing a button. */
 async function typeAmount(w: Panel, text: string) {
   const field = w.get('[data-testid="trade-amount"]')
   await field.setValue(text)
-  await field.trigger('keyup')
+  await field.trigger('blur')
 }
 const text = (w: Panel, id: string) => w.get(`[data-testid="${id}"]`).text()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => [o.title, o.icon, o.duration])
@@ -49,13 +50,35 @@ describe('tradePanel', () => {
     expect(w.find('[data-testid="trade-fee"]').exists()).toBe(false)
   })
 
-  it('recomputes the trade amount on a balance clamp, not on plain typing', async () => {
+  it('keeps what is typed while typing, and clamps once the field is left', async () => {
+    const w = mountPanel({ curCoin: { ...coin, min: '10' } })
+    const field = w.get('[data-testid="trade-amount"]')
+    // typing 1, 10, 100 one key at a time: nothing is rewritten under the fingers
+    for (const typed of ['1', '10', '100']) {
+      await field.setValue(typed)
+      await field.trigger('keyup')
+      expect(amount(w)).toBe(typed)
+    }
+    expect(text(w, 'trade-sum')).toContain('200.000000 USDT')
+    // 30 USDT pays for 15 coins at 2
+    await field.trigger('blur')
+    expect(amount(w)).toBe('15')
+    expect(text(w, 'trade-sum')).toContain('30.000000 USDT')
+  })
+
+  it('recomputes the trade amount when the price moves', async () => {
     const w = mountPanel()
-    await typeAmount(w, '10')
-    expect(text(w, 'trade-sum')).toContain('0.000000 USDT')
-    await typeAmount(w, '50')
-    expect(amount(w)).toBe('30')
-    expect(text(w, 'trade-sum')).toContain('60.000000 USDT')
+    await typeAmount(w, '5')
+    expect(text(w, 'trade-sum')).toContain('10.000000 USDT')
+    await w.setProps({ curCoin: { ...coin, trade_price: '2.2' } })
+    expect(text(w, 'trade-sum')).toContain('11.000000 USDT')
+  })
+
+  it('clamps on the button when the field was never left', async () => {
+    const w = mountPanel()
+    await w.get('[data-testid="trade-amount"]').setValue('50')
+    await w.get('[data-testid="trade-submit"]').trigger('click')
+    expect(w.emitted('paypop')).toEqual([[{ price: '2', sumPrice: 0, buyOrSell: 1, num: '15' }]])
   })
 
   it('switches side: emits curtab, shows the sell figures and clamps to the coin balance', async () => {
@@ -67,8 +90,8 @@ describe('tradePanel', () => {
     expect(text(w, 'trade-price')).toBe('1.5')
     expect(text(w, 'trade-available')).toContain('8 TRV')
     expect(text(w, 'trade-fee')).toContain('0.5 %')
-    // the trade amount uses the buy price on both sides
-    expect(text(w, 'trade-sum')).toContain('16.000000 USDT')
+    // the trade amount of a sale is at the sell price
+    expect(text(w, 'trade-sum')).toContain('12.000000 USDT')
   })
 
   it('onChangeType and the all button act as the controls do', async () => {
@@ -110,6 +133,6 @@ describe('tradePanel', () => {
     await typeAmount(w, '5')
     await w.get('[data-testid="trade-submit"]').trigger('click')
     expect(w.emitted('paypop')).toEqual([[{ price, ...rest }]])
-    expect(text(w, 'trade-sum')).toContain(side === 1 ? '10.000000' : '0.000000')
+    expect(text(w, 'trade-sum')).toContain(side === 1 ? '10.000000' : '7.500000')
   })
 })

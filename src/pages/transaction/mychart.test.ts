@@ -2,11 +2,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 
-type Hook = () => unknown
+type Hook = (query?: Record<string, string>) => unknown
 const hooks: Record<string, Hook[]> = {}
 const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
-const run = async (kind: string) => {
-  for (const hook of hooks[kind] ?? []) await hook()
+const run = async (kind: string, query: Record<string, string> = {}) => {
+  for (const hook of hooks[kind] ?? []) await hook(query)
   await flushPromises()
 }
 
@@ -52,7 +52,10 @@ const bar = (time: string, close: number) => ({
 const market = (up: unknown, bars: unknown[]) => () => ({
   code: 1,
   msg: 'ok',
-  data: { head: { now: '0.8612', max: '0.9', min: '0.84', open: '0.85', up, cny: '6.1834' }, data: bars },
+  data: {
+    head: { name: 'TRV', now: '0.8612', max: '0.9', min: '0.84', open: '0.85', up, cny: '6.1834' },
+    data: bars,
+  },
 })
 
 beforeEach(() => {
@@ -75,6 +78,19 @@ describe('the price chart page', () => {
     expect([change.text(), change.classes()]).toEqual(['-1.5%', ['head__change', 'is-down']])
     expect(page.get('[data-testid=chart]').text()).toBe('2|10:01,10:02|10')
     expect(setNavigationBarTitle).toHaveBeenCalledWith('pages.t11')
+    expect(getMarket).toHaveBeenCalledWith(undefined)
+  })
+
+  it.each<[string, Record<string, string>, unknown]>([
+    ['the coin it was opened for', { coin_id: '3' }, { coin_id: 3 }],
+    ['the default coin for no coin', {}, undefined],
+    ['the default coin for a query that names none', { coin_id: '3x' }, undefined],
+  ])('asks for %s and names the pair', async (_name, query, fields) => {
+    replies.push(market(0, [bar('10:01', 0.86)]))
+    const page = mount(ChartPage)
+    await run('load', query)
+    expect(getMarket).toHaveBeenCalledWith(fields)
+    expect(page.get('[data-testid=chart-pair]').text()).toBe('TRV/USDT')
   })
 
   it('keeps what it shows on a refusal or a reply without bars, and ends the pull-down either way', async () => {

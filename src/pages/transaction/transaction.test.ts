@@ -79,7 +79,7 @@ async function openTab() {
   const get = (id: string) => wrapper.get(`[data-testid="${id}"]`)
   async function typeAmount(text: string) {
     await get('trade-amount').setValue(text)
-    await get('trade-amount').trigger('keyup')
+    await get('trade-amount').trigger('blur')
   }
   async function typePassword(digits: string) {
     await wrapper.get('.pay-pad__input').setValue(digits)
@@ -156,7 +156,7 @@ describe('the Transaction tab', () => {
     expect(named('getOrderList').at(-1)).toEqual({ page: 1, type: 2, status: 1 })
   })
 
-  it('steps through the coins, wraps, and remembers the position across shows', async () => {
+  it('steps through the coins, wraps, and keeps the coin shown across shows', async () => {
     const tab = await openTab()
     const names: string[] = []
     for (let i = 0; i < 3; i += 1) {
@@ -167,9 +167,54 @@ describe('the Transaction tab', () => {
     await tab.get('trans-pair').trigger('click')
     void firePage('show')
     await flushPromises()
-    expect(tab.get('trans-pair-name').text()).toBe('TRV/USDT')
+    expect(tab.get('trans-pair-name').text()).toBe('ZEL/USDT')
     await tab.get('trans-pair').trigger('click')
     expect(tab.get('trans-pair-name').text()).toBe('KIT/USDT')
+  })
+
+  it("polls the shown coin's book and prices, and opens its chart and history", async () => {
+    serve({
+      getMarketOrder: (f) =>
+        ok({ buy: { data: [{ price: `bid${String(f.coin_id)}`, num: '5' }] }, sell: { data: [] } }),
+    })
+    const tab = await openTab()
+    await tab.get('trans-pair').trigger('click')
+    await flushPromises()
+    expect(named('getMarketOrder').at(-1)).toEqual({ coin_id: 3, type: 0 })
+    expect(tab.wrapper.findAll('[data-testid="book-buy"]').map((r) => r.text())).toEqual(['bid35'])
+    const moved = coins.map((coin) => (coin.id === 3 ? { ...coin, trade_price: '0.06' } : coin))
+    serve({
+      getCoinList: (f) => (f.otc ? ok({ data: [{ id: 2, usdt_price: '7.2' }] }) : ok({ data: moved })),
+    })
+    calls.length = 0
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls.map(([n, f]) => [n, f])).toEqual([
+      ['getMarketOrder', { coin_id: 3, type: 0 }],
+      ['getCoinList', { type: 1 }],
+    ])
+    expect(tab.get('trade-price').text()).toBe('0.06')
+    // the chart icon opens the chart of the coin shown, without stepping to the next one
+    await tab.get('trans-chart').trigger('click')
+    await tab.get('trans-history').trigger('click')
+    expect(tab.get('trans-pair-name').text()).toBe('ZEL/USDT')
+    expect(vi.mocked(navigateTo).mock.calls.map(([url]) => url)).toEqual([
+      '/pages/transaction/mychart?coin_id=3',
+      '/pages/transaction/transhistory?coin_id=3',
+    ])
+  })
+
+  it('drops a book that arrives for the coin shown before a step', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    const tab = await openTab()
+    replies.getMarketOrder = () => new Promise((resolve) => (answer = resolve))
+    await vi.advanceTimersByTimeAsync(3000)
+    const late = answer
+    serve()
+    await tab.get('trans-pair').trigger('click')
+    await flushPromises()
+    late(ok({ buy: { data: [{ price: '9.99', num: '1' }] }, sell: { data: [] } }))
+    await flushPromises()
+    expect(tab.wrapper.findAll('[data-testid="book-buy"]').map((r) => r.text())).toEqual(['1.95'])
   })
 
   it.each<[string, Record<string, unknown>, 'buy' | 'sell', string]>([
@@ -207,6 +252,23 @@ describe('the Transaction tab', () => {
     expect(tab.wrapper.get('.pay-pad__mask').isVisible()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(tab.wrapper.get('.pay-pad__mask').isVisible()).toBe(false)
+  })
+
+  it('shows and sends the price of the last poll while the pad is open', async () => {
+    const tab = await openTab()
+    await tab.typeAmount('20')
+    await tab.get('trade-submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(tab.wrapper.get('.pay-pad__fee').text()).toBe('<tradePanel.t3> 2 USDT')
+    const moved = coins.map((coin) => (coin.id === 1 ? { ...coin, trade_price: '2.5' } : coin))
+    serve({
+      getCoinList: (f) => (f.otc ? ok({ data: [{ id: 2, usdt_price: '7.2' }] }) : ok({ data: moved })),
+    })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(tab.wrapper.get('.pay-pad__fee').text()).toBe('<tradePanel.t3> 2.5 USDT')
+    expect(tab.wrapper.get('.pay-pad__amount').text()).toBe('50.000000USDT')
+    await tab.typePassword('135790')
+    expect(named('buyCoin')[0]).toMatchObject({ price: '2.5', num: '20' })
   })
 
   it('sells with the fields as they are; a refusal shows msg and reloads nothing', async () => {

@@ -1,11 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-type Hook = () => unknown
+type Hook = (query?: Record<string, string>) => unknown
 const hooks: Record<string, Hook[]> = {}
 const addHook = (kind: string) => (cb: Hook) => void (hooks[kind] ??= []).push(cb)
 
 vi.mock('@/kit/router', () => ({
+  onLoad: addHook('load'),
   onShow: addHook('show'),
   onReady: addHook('ready'),
   onPullDownRefresh: addHook('pull'),
@@ -63,8 +64,8 @@ function serveBySide() {
     fields.page === 1 ? page(orders.filter((o) => !fields.type || o.type === fields.type)) : page([])
 }
 
-const fire = async (kind: string) => {
-  for (const hook of hooks[kind] ?? []) await hook()
+const fire = async (kind: string, query: Record<string, string> = {}) => {
+  for (const hook of hooks[kind] ?? []) await hook(query)
   await flushPromises()
 }
 const ids = (wrapper: ReturnType<typeof mount>) =>
@@ -109,6 +110,18 @@ describe('the trade history', () => {
     await flushPromises()
     expect(ids(wrapper)).toEqual([2, 4])
     expect(calls.at(-1)).toEqual(['getOrderList', { page: 1, type: 2 }])
+  })
+
+  it('lists only the coin the Transaction tab showed, on every tab', async () => {
+    const wrapper = mount(HistoryPage)
+    await fire('load', { coin_id: '3' })
+    await fire('show')
+    await wrapper.get('[data-testid="history-tab-1"]').trigger('click')
+    await flushPromises()
+    expect(calls.map(([, fields]) => fields)).toEqual([
+      { page: 1, type: 0, coin_id: 3 },
+      { page: 1, type: 1, coin_id: 3 },
+    ])
   })
 
   it('opens the OTC order page of a row with pay_id, and nothing for a row without', async () => {
