@@ -176,6 +176,8 @@ export const storageRegistry = Object.freeze({
     kept: false,
     parse: (stored) => (stored === 'buy' || stored === 'sell' ? stored : null),
   }),
+  /** One-shot coin id: Ecology's trading card -> Transaction tab, which shows that coin and removes it. */
+  transCoin: key<number>({ kept: false, parse: finiteNumber }),
   /** Seconds of the last e-mail code sent, shared by every form that sends one. */
   loginSmsCodeTime: key<number>({ kept: false, parse: finiteNumber }),
 })

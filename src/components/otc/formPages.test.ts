@@ -148,7 +148,7 @@ describe('the OTC order form', () => {
     vi.mocked($request.otcSell).mockResolvedValue(ok({ id: 42 }, 'Sold'))
     const wrapper = await open(OrderForm)
     await wrapper.get('[data-testid="otc-tab-2"]').trigger('click')
-    expect(wrapper.get('[data-testid="otc-balance"]').text()).toBe('USDT<usdttrans.t10>:600.5')
+    expect(wrapper.get('[data-testid="otc-balance"]').text()).toBe('USDT <usdttrans.t10>: 600.5')
     await wrapper.get('[data-testid="otc-sell-plus"]').trigger('click')
     expect(wrapper.get('[data-testid="otc-sell-num"]').element).toHaveProperty('value', '1.00')
     expect(wrapper.get('[data-testid="otc-sell-sum"]').text()).toBe('￥6.99')
@@ -177,7 +177,7 @@ describe('the OTC order form', () => {
     const wrapper = await open(OrderForm)
     expect(wrapper.get('[data-testid="otc-buy-price"]').text()).toBe('￥100')
     expect(wrapper.get('[data-testid="otc-limits"]').text()).toBe(
-      '<usdttrans.t18>0USDT,<usdttrans.t23>5000USDT',
+      '<usdttrans.t18> 0 USDT, <usdttrans.t23> 5000 USDT',
     )
     await amount(wrapper, 'buy', '6000')
     await wrapper.get('[data-testid="otc-confirm"]').trigger('click')

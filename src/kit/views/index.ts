@@ -7,6 +7,7 @@ export { default as KitMovableView } from './KitMovableView.vue'
 export { default as KitImage } from './KitImage.vue'
 export { default as KitWebView } from './KitWebView.vue'
 export { default as KitRichText } from './KitRichText.vue'
+export { default as KitPageLayer } from './KitPageLayer.vue'
 export { outsideLinkOf } from './links'
 export { webViewAddress } from './webView'
 export {

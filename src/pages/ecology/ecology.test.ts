@@ -1,3 +1,4 @@
+import { readStored } from '@/common/storageKeys'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
@@ -154,6 +155,10 @@ describe('the Ecology hub', () => {
     ])
     await wrapper.get('[data-testid="card-trade"]').trigger('click')
     expect(switchTab).toHaveBeenCalledWith('/pages/transaction/transaction')
+    // both market cards are TRV's, whatever coin the Transaction tab showed last
+    expect(readStored('transCoin')).toBe(1)
+    await wrapper.get('[data-testid="card-chart"]').trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/transaction/mychart?coin_id=1')
     await wrapper.get('[data-testid="about-ecology.t14"]').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/me/aboutous/aboutnewuser')
     expect(wrapper.findAll('.ecology__partners img')).toHaveLength(12)

@@ -123,7 +123,7 @@ describe('the pledge page', () => {
     expect(amount()).toBe('100')
     await wrapper.get('[data-testid="pledge-balance"]').trigger('click')
     expect(amount()).toBe('1234')
-    expect(wrapper.get('[data-testid="pledge-balance"]').text()).toContain('TRV:(1234.75)')
+    expect(wrapper.get('[data-testid="pledge-balance"]').text()).toContain('TRV: (1234.75)')
     const field = wrapper.get('[data-testid="pledge-amount"]')
     await field.setValue('1')
     await field.trigger('keyup')

@@ -114,7 +114,7 @@ describe('the Me tab card and controls', () => {
     expect(texts('user-card-nickname')).toEqual(['Demo Listener'])
     expect(texts('user-card-level')).toEqual(['V2'])
     expect(texts('user-card-node')).toEqual(['(City node)'])
-    expect(texts('user-card-invit')).toEqual(['<me.t19>:TV5Q7R'])
+    expect(texts('user-card-invit')).toEqual(['<me.t19>: TV5Q7R'])
     expect(stored.get('userInfo')).toMatchObject(demoUser)
   })
 

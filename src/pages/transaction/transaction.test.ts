@@ -120,7 +120,7 @@ describe('the Transaction tab', () => {
     vi.advanceTimersByTime(300)
     expect(setNavigationBarTitle).toHaveBeenCalledWith('tabBar.tit3')
     expect(tab.get('trans-pair-name').text()).toBe('TRV/USDT')
-    expect(tab.get('trans-reference').text()).toContain('2U ≈ 14.400000CNY')
+    expect(tab.get('trans-reference').text()).toContain('2U ≈ 14.400000 CNY')
     expect(tab.get('trade-available').text()).toContain('500 USDT')
     expect(tab.wrapper.findAll('[data-testid="book-sell"]').map((r) => r.text())).toEqual(['2.16'])
   })
@@ -170,6 +170,15 @@ describe('the Transaction tab', () => {
     expect(tab.get('trans-pair-name').text()).toBe('ZEL/USDT')
     await tab.get('trans-pair').trigger('click')
     expect(tab.get('trans-pair-name').text()).toBe('KIT/USDT')
+  })
+
+  it('shows the coin another page asked for, once', async () => {
+    stored.set('transCoin', 4)
+    const tab = await openTab()
+    expect(tab.get('trans-pair-name').text()).toBe('KIT/USDT')
+    expect(stored.has('transCoin')).toBe(false)
+    await tab.get('trans-pair').trigger('click')
+    expect(tab.get('trans-pair-name').text()).toBe('TRV/USDT')
   })
 
   it("polls the shown coin's book and prices, and opens its chart and history", async () => {
@@ -308,7 +317,7 @@ describe('the Transaction tab', () => {
     const tab = await openTab()
     await tab.get('trans-pair').trigger('click')
     expect(tab.get('trans-pair-name').text()).toBe('/USDT')
-    expect(tab.get('trans-reference').text()).toContain('U ≈ 0.000000CNY')
+    expect(tab.get('trans-reference').text()).toContain('U ≈ 0.000000 CNY')
     await tab.typeAmount('20')
     await tab.get('trade-submit').trigger('click')
     expect(toasts()).toEqual(['<tradePanel.t14>'])

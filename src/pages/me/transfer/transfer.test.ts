@@ -100,7 +100,7 @@ describe('the transfer page', () => {
     await get('transfer-amount').setValue('10')
     await get('transfer-confirm').trigger('click')
     expect(padShown()).toBe(true)
-    expect(wrapper.get('.pay-pad__fee').text()).toBe('<transfer.tit30>：2TRV')
+    expect(wrapper.get('.pay-pad__fee').text()).toBe('<transfer.tit30>：2 TRV')
     vi.mocked($request.getUserAsset).mockResolvedValue(assets('90'))
     await wrapper.get('.pay-pad__input').setValue('135790')
     await flushPromises()
@@ -111,7 +111,7 @@ describe('the transfer page', () => {
       coin_id: 1,
     })
     expect(toasts()).toEqual([['Transfer succeeded', 2000]])
-    expect(get('transfer-available').text()).toBe('<transfer.tit8>90')
+    expect(get('transfer-available').text()).toBe('<transfer.tit8> 90')
     vi.advanceTimersByTime(999)
     expect(padShown()).toBe(true)
     vi.advanceTimersByTime(1)

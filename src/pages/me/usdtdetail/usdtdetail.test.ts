@@ -73,7 +73,7 @@ describe('the coin asset page', () => {
       '30',
       '102.6',
     ])
-    expect(wrapper.text()).toContain('<assetdetail.tit3>(USDT)')
+    expect(wrapper.text()).toContain('<assetdetail.tit3> (USDT)')
     expect(testIds(wrapper)).toEqual(['asset-receive', 'asset-transfer'])
     expect($request.getCollection).not.toHaveBeenCalled()
     await wrapper.get('[data-testid="asset-copy"]').trigger('click')
@@ -88,7 +88,7 @@ describe('the coin asset page', () => {
 
   it('for USDT: the CNY equivalent, deposit, withdrawal and transfer, and the address from getCollection', async () => {
     const { wrapper, text } = await openPage(encodeURIComponent('{"id":2,"name":"USDT"}'))
-    expect(wrapper.text()).toContain('<assetdetail.tit3>(CNY)')
+    expect(wrapper.text()).toContain('<assetdetail.tit3> (CNY)')
     expect(text('asset-equivalent')).toBe('359')
     expect(testIds(wrapper)).toEqual(['asset-recharge', 'asset-withdraw', 'asset-transfer'])
     expect(text('asset-address')).toBe('TUSDTown')

@@ -51,9 +51,9 @@ describe('the withdrawal page', () => {
     const { get, wrapper } = await openPage()
     expect(get('usdtout-available').text()).toBe('30.123456 USDT')
     expect(get('usdtout-balance').text()).toBe('30.1234567 USDT')
-    expect(get('usdtout-fee').text()).toBe('<usdtout.tit11>1 USDT')
-    expect(get('usdtout-amount').attributes('placeholder')).toBe('<usdtout.tit21>10<usdtout.tit22>')
-    expect(wrapper.text()).toContain('1.<usdtout.tit12>:10 USDT(TRC20)')
+    expect(get('usdtout-fee').text()).toBe('<usdtout.tit11> 1 USDT')
+    expect(get('usdtout-amount').attributes('placeholder')).toBe('<usdtout.tit21> 10 <usdtout.tit22>')
+    expect(wrapper.text()).toContain('1. <usdtout.tit12>: 10 USDT (TRC20)')
   })
 
   it('refuses an amount below the minimum with the fixed Chinese text', async () => {
