@@ -129,7 +129,7 @@ test.describe('the member centre', () => {
     // The Me tab: the card with the invitation code, masking and copying.
     const me = await openMeTab(page)
     await expect(me.getByTestId('user-card-nickname')).toHaveText('member.walk')
-    await expect(me.getByTestId('user-card-invit')).toHaveText(`${z('me.t19')}:${code}`)
+    await expect(me.getByTestId('user-card-invit')).toHaveText(`${z('me.t19')}: ${code}`)
     const total = me.getByTestId('me-total')
     await expect(total).not.toHaveText('******')
     const shownTotal = await total.textContent()

@@ -217,7 +217,7 @@ test.describe('OTC USDT of a verified user, in English', () => {
     await expect(page.getByTestId('titlebar-title')).toHaveText(t('pages.t6'))
     await expectWholeTitleButton(page, t('ticon.t3'))
     await expect(form.getByTestId('otc-limits')).toHaveText(
-      `${t('usdttrans.t18')}100USDT,${t('usdttrans.t23')}50000USDT`,
+      `${t('usdttrans.t18')} 100 USDT, ${t('usdttrans.t23')} 50000 USDT`,
     )
     await form.getByTestId('otc-buy-num').fill('1.23456789')
     await expect(form.getByTestId('otc-buy-num')).toHaveValue('1.234567')
@@ -266,7 +266,7 @@ test.describe('OTC USDT of a verified user, in English', () => {
     // A sale paid by card: the USDT is frozen at once, the acceptor pays, the list confirms receipt.
     form = await openForm(page)
     await form.getByTestId('otc-tab-2').click()
-    await expect(form.getByTestId('otc-balance')).toHaveText(`USDT${t('usdttrans.t10')}:600`)
+    await expect(form.getByTestId('otc-balance')).toHaveText(`USDT ${t('usdttrans.t10')}: 600`)
     await form.getByTestId('otc-sell-plus').click()
     // one USDT at 7.10 less the fee of 2
     await expect(form.getByTestId('otc-sell-sum')).toHaveText('￥5.10')

@@ -217,7 +217,7 @@ test.describe('a new member', () => {
     await transfer.getByTestId('transfer-amount').pressSequentially('50')
     await expect(transfer.getByTestId('transfer-fee')).toHaveText(`${text(en, 'transfer.tit6')} 2 TRV`)
     await transfer.getByTestId('transfer-confirm').click()
-    await expect(page.locator('.pay-pad__fee')).toContainText('2TRV')
+    await expect(page.locator('.pay-pad__fee')).toContainText('：2 TRV')
     await typePassword(page, '000000')
     await expectToast(page, 'Wrong payment password')
     await expect(page.locator('.pay-pad__input')).toBeHidden()
