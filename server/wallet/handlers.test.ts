@@ -66,6 +66,12 @@ describe('the asset overview', () => {
     )
     const collection = await ask('getCollection')
     expect(collection.data.address).toBe(usdt.user_addr)
+    // each coin's own address, the one its asset entry holds
+    for (const entry of list) {
+      const own = await ask('getCollection', { coin_id: entry.coin_id })
+      expect(own.data.address).toBe(entry.user_addr)
+    }
+    expect((await ask('getCollection', { coin_id: 99 })).code).toBe(0)
   })
 
   it('gives each user addresses of their own', async () => {
@@ -97,6 +103,13 @@ describe('fund records', () => {
     const out = await ask('getTransferLog', { page: 1, code: 0, coin_id: TRV, type: 1 })
     expect(out.data.data.length).toBeGreaterThan(0)
     expect(out.data.data.every((row: { data_type: number }) => row.data_type === 1)).toBe(true)
+    // a freeze moves no money out of the account, but out of the available part beside it: the
+    // pledge's row shows the 1200 TRV it set aside, with their sign, and counts in neither direction
+    const pledges = await ask('getTransferLog', { page: 1, code: FUND.pledge, coin_id: TRV, type: 0 })
+    expect(pledges.data.data).toEqual([expect.objectContaining({ data_type: 0, amount: '-1200' })])
+    expect(out.data.data.some((row: { transfer_code: number }) => row.transfer_code === FUND.pledge)).toBe(
+      false,
+    )
     const pages = Math.ceil(total / 10)
     const beyond = await ask('getTransferLog', { page: pages + 1, code: 0, coin_id: TRV, type: 0 })
     expect(beyond.data.data).toEqual([])

@@ -16,6 +16,8 @@ import { coinById, coinList, fees, withdrawalAddressOfHold, type Hold } from './
 import { transferCoins } from './transfers'
 import { requestWithdrawal, settleDueWithdrawals } from './withdrawals'
 
+const NO_COIN: Texts = { zh: '币种不存在', en: 'No such coin', kor: '코인이 없습니다' }
+
 /** Where a frozen amount comes from, in the request's language; undefined when the hold does not say. */
 export type HoldDescriber = (ctx: HandlerContext, hold: Hold) => string | undefined
 
@@ -100,8 +102,12 @@ export function walletHandlers(hooks: WalletHooks): HandlerTable {
     return ctx.success(assetList(ctx, hooks, ctx.user!.id), messages.fetched)
   }
 
-  const getCollection: Handler = (ctx) =>
-    ctx.success({ address: ownAddress(ctx.db, ctx.user!.id, USDT) }, messages.fetched)
+  // each coin has its own address; USDT's (the deposit address) when the request names no coin
+  const getCollection: Handler = (ctx) => {
+    const coinId = wholeField(ctx.fields, 'coin_id', USDT)
+    if (!coinById(ctx.db, coinId)) return ctx.failure(NO_COIN)
+    return ctx.success({ address: ownAddress(ctx.db, ctx.user!.id, coinId) }, messages.fetched)
+  }
 
   const getTransferCode: Handler = (ctx) =>
     ctx.success(transferCodes(wholeField(ctx.fields, 'coin_id', TRV), ctx.lang), messages.fetched)
@@ -117,18 +123,27 @@ export function walletHandlers(hooks: WalletHooks): HandlerTable {
       page,
       limit: PAGE_SIZE,
     })
-    const data = rows.map((row) => ({
-      id: row.id,
-      coin_id: row.coinId,
-      transfer_code: row.type,
-      transfer_code_text: fundTitle(row.type, ctx.lang),
-      // a freeze or a release moves no money in or out: neither direction
-      data_type: row.amount < 0n ? 1 : row.amount > 0n ? 2 : 0,
-      amount: fromUnits(row.amount < 0n ? -row.amount : row.amount),
-      balance: fromUnits(row.availableAfter),
-      remark: row.memo,
-      createtime: row.createdAt,
-    }))
+    const data = rows.map((row) => {
+      // money in or out of the account is a direction; a freeze or a release moves none, and shows
+      // with its sign what it moved out of or back into the available part beside the balance
+      const freezeMove = row.amount === 0n ? -row.frozenChange : 0n
+      return {
+        id: row.id,
+        coin_id: row.coinId,
+        transfer_code: row.type,
+        transfer_code_text: fundTitle(row.type, ctx.lang),
+        data_type: row.amount < 0n ? 1 : row.amount > 0n ? 2 : 0,
+        amount:
+          row.amount !== 0n
+            ? fromUnits(row.amount < 0n ? -row.amount : row.amount)
+            : freezeMove > 0n
+              ? `+${fromUnits(freezeMove)}`
+              : fromUnits(freezeMove),
+        balance: fromUnits(row.availableAfter),
+        remark: row.memo,
+        createtime: row.createdAt,
+      }
+    })
     return ctx.success(pagedReply(data, total, page), messages.fetched)
   }
 

@@ -98,11 +98,16 @@ const TABLES: Record<LocaleCode, ControlNameTable> = {
 
 export type ControlName = keyof ControlNameTable
 
-/** The control's name in the current language, with `{name}` places filled from `values`. */
-export function controlName(key: ControlName, values: Record<string, string | number> = {}): string {
-  return TABLES[kitLocale()][key].replace(/\{(\w+)\}/g, (place, name: string) =>
+/** `text` with its `{name}` places filled from `values`; a place given nothing stays as it is. */
+export function fillPlaces(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) =>
     Object.hasOwn(values, name) ? String(values[name]) : place,
   )
+}
+
+/** The control's name in the current language, with `{name}` places filled from `values`. */
+export function controlName(key: ControlName, values: Record<string, string | number> = {}): string {
+  return fillPlaces(TABLES[kitLocale()][key], values)
 }
 
 export const controlNameTables: Readonly<Record<LocaleCode, ControlNameTable>> = TABLES

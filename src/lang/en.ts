@@ -612,7 +612,7 @@ const en: Catalogue = {
   recharge: {
     tit1: 'Scan to recharge',
     tit2: 'Copy address',
-    tit3: 'This address only takes USDT (TRC20); any other asset sent to it cannot be recovered',
+    tit3: 'This address takes only USDT on the TRC20 network; any other coin or network sent to it cannot be recovered',
     tit4: 'A deposit needs network confirmation and usually arrives within a few minutes',
     tit5: 'Deposit address',
     tit6: 'Deposit records',
@@ -652,7 +652,7 @@ const en: Catalogue = {
     t1: 'My collection code',
     t2: 'Copy address',
     t3: '1. Others scan this QR code to transfer to you',
-    t4: '2. This address is for transfers inside the platform only; do not deposit from an outside wallet',
+    t4: "2. Transfers inside the platform arrive here in this code's own coin; from an outside wallet only USDT on the TRC20 network comes in, through Recharge",
     t5: '3. Check the address before a transfer; a transfer to a wrong address cannot be recovered',
   },
   realname: {

@@ -1,6 +1,7 @@
 // What the Me tab's asset card shows: the total and one tile per coin, masked or in the clear.
 
 import { defaultCoinNames } from '@/lang/fixedTexts'
+import { balanceText } from '@/components/wallet/amountRules'
 
 export const MASKED_TEXT = '******'
 /** Shown before the first asset reply arrives. */
@@ -63,8 +64,9 @@ function isZero(money: string): boolean {
   return money.trim() !== '' && Number.isFinite(value) && value === 0
 }
 
-/** A tile's amount: the masked text, the entry's `money`, or 0 when it is empty or zero. */
+/** A tile's amount: the masked text, the entry's `money` as every screen shows a balance, or 0 when
+ *  it is empty or zero. */
 export function shownMoney(money: string, masked: boolean): string {
   if (masked) return MASKED_TEXT
-  return money === '' || isZero(money) ? '0' : money
+  return money === '' || isZero(money) ? '0' : money === PLACEHOLDER_TEXT ? money : balanceText(money)
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   allWithdrawable,
   correctAmount,
-  sixDecimals,
+  balanceText,
   stepDown,
   stepUp,
   twoDecimals,
@@ -37,13 +37,16 @@ describe('the transfer and withdrawal amount', () => {
   })
 
   it.each([
-    ['12.3456789', '12.345678'],
-    [3, '3.000000'],
-    ['-0.5', '0'],
-    [undefined, '0.000000'],
-    ['oops', '0.000000'],
-  ])('shows %s available as %s', (money, text) => {
-    expect(sixDecimals(money)).toBe(text)
+    ['4027.2375', '4027.2375'],
+    ['4027.237500', '4027.2375'],
+    ['100.000000', '100'],
+    ['10850', '10850'],
+    ['12.3456789', '12.3456789'],
+    [3, '3'],
+    [undefined, '0'],
+    ['oops', '0'],
+  ])('shows a balance of %j as %j on every screen', (money, text) => {
+    expect(balanceText(money)).toBe(text)
   })
 
   it.each([

@@ -32,11 +32,15 @@ export function allWithdrawable(money: unknown): string {
   return available > 0 ? asText(money) : '0'
 }
 
-/** An amount with six decimals (seven, the last dropped, so it is never rounded up); 0 when negative. */
-export function sixDecimals(money: unknown): string {
-  const value = amountNumber(money)
-  if (value < 0) return '0'
-  return (Number.isFinite(value) ? value : 0).toFixed(7).slice(0, -1)
+/**
+ * A balance as every screen shows it: the server's figure with the zeros after its last decimal dropped
+ * (100.500000 and 100.5 are one balance), never rounded; 0 for anything that is no number.
+ */
+export function balanceText(value: unknown): string {
+  const text = asText(value).trim()
+  // a figure with thousands separators keeps them
+  if (!Number.isFinite(amountNumber(text.replace(/,/g, '')))) return '0'
+  return /^-?[\d,]+\.\d*$/.test(text) ? text.replace(/0+$/, '').replace(/\.$/, '') : text
 }
 
 /** A server amount for display: as sent when it is a number, else the placeholder. */

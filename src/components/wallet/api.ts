@@ -25,9 +25,10 @@ export async function loadAssets(): Promise<AssetOverview | undefined> {
   return (await fetchAssets())?.record
 }
 
-/** The user's own address; undefined when the server gives none. */
-export function loadOwnAddress(): Promise<string | undefined> {
-  return loadAccepted($request.getCollection(), readOwnAddress)
+/** The user's own address of a coin (USDT's, the deposit address, without one); undefined when the
+ *  server gives none. */
+export function loadOwnAddress(coinId?: number): Promise<string | undefined> {
+  return loadAccepted($request.getCollection(coinId === undefined ? {} : { coin_id: coinId }), readOwnAddress)
 }
 
 /** The settings record (fees, limits); `checked` false reads it whatever the reply's code says. */

@@ -1,7 +1,7 @@
 // What the coin asset page's card shows for one asset entry.
 
 import type { AssetEntry } from './records'
-import { shownAmount } from './amountRules'
+import { balanceText, shownAmount } from './amountRules'
 
 export const USDT_COIN_ID = 2
 export const TRV_COIN_ID = 1
@@ -17,8 +17,8 @@ export interface AssetCardView {
 export function assetCard(entry: AssetEntry | undefined): AssetCardView {
   const usdt = entry?.coin_id === USDT_COIN_ID
   return {
-    money: shownAmount(entry?.money),
-    frozen: shownAmount(entry?.frozen),
+    money: balanceText(entry?.money),
+    frozen: balanceText(entry?.frozen),
     equivalentUnit: usdt ? '(CNY)' : '(USDT)',
     equivalent: shownAmount(usdt ? entry?.cny : entry?.usdt_amount, '0.00'),
   }

@@ -7,7 +7,7 @@ import { isRecord } from '@/common/reply'
 /** A row of `getTransferLog`, ready to draw. */
 export interface FundRecordRow {
   type: string
-  /** "+amount" for money in, "-amount" for money out, '' for any other direction */
+  /** "+amount" for money in, "-amount" for money out, the amount as it came for a row that moved nothing */
   amount: string
   direction: 'in' | 'out' | 'none'
   time: string
@@ -26,7 +26,7 @@ export function fundRecordRow(row: unknown): FundRecordRow {
   const direction = kind === 2 ? 'in' : kind === 1 ? 'out' : 'none'
   return {
     type: textOf(raw.transfer_code_text),
-    amount: direction === 'in' ? `+${amount}` : direction === 'out' ? `-${amount}` : '',
+    amount: direction === 'in' ? `+${amount}` : direction === 'out' ? `-${amount}` : amount,
     direction,
     time: shortTime(raw.createtime),
     balance: textOf(raw.balance),

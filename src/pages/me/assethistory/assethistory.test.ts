@@ -157,13 +157,13 @@ describe('the fund-records page', () => {
     ])
   })
 
-  it('draws amounts by direction: green in, red out, nothing for another direction', async () => {
+  it('draws amounts by direction: green in, red out, and the amount alone for a row that moved nothing', async () => {
     vi.mocked($request.getTransferLog).mockResolvedValueOnce(
       ok({
         data: [
           { transfer_code_text: 'Transfer', data_type: 2, amount: '5', createtime: 1741183629, balance: '9' },
           { transfer_code_text: 'Fee', data_type: 1, amount: '1', createtime: 'bad', balance: '8' },
-          { transfer_code_text: 'Odd', data_type: 7, amount: '3', balance: null },
+          { transfer_code_text: 'Odd', data_type: 0, amount: '0', balance: null },
         ],
       }),
     )
@@ -174,7 +174,7 @@ describe('the fund-records page', () => {
     ).toEqual([
       ['+5', 'fund-table__amount--in'],
       ['-1', 'fund-table__amount--out'],
-      ['', 'fund-table__amount--none'],
+      ['0', 'fund-table__amount--none'],
     ])
     expect(wrapper.text()).not.toContain('NaN')
   })

@@ -47,9 +47,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the withdrawal page', () => {
-  it('shows the available amount with six decimals, the balance as received, the fee and the minimum', async () => {
+  it('shows the available amount and the balance as every screen shows a balance, the fee and the minimum', async () => {
     const { get, wrapper } = await openPage()
-    expect(get('usdtout-available').text()).toBe('30.123456 USDT')
+    expect(get('usdtout-available').text()).toBe('30.1234567 USDT')
     expect(get('usdtout-balance').text()).toBe('30.1234567 USDT')
     expect(get('usdtout-fee').text()).toBe('<usdtout.tit11> 1 USDT')
     expect(get('usdtout-amount').attributes('placeholder')).toBe('<usdtout.tit21> 10 <usdtout.tit22>')
