@@ -10,7 +10,7 @@
 //
 //   npm run bench:orders            (BENCH_ORDER_SECONDS=6 for a shorter run)
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -119,6 +119,9 @@ interface Load {
   readMs: number[]
   orderSeconds: number
   readSeconds: number
+  /** CPU seconds of the server's main thread in the order and in the read slices */
+  orderCpu: number
+  readCpu: number
   placed: number
   cancelled: number
   /** the refusals by their message */
@@ -145,12 +148,25 @@ async function slice(
   return { results, seconds: (performance.now() - started) / 1000 }
 }
 
-async function runLoad(base: string, tokens: string[]): Promise<Load> {
+/** CPU seconds the server's main thread has used (Linux), or NaN where the system does not say. */
+function mainThreadCpu(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ')
+    // utime and stime, the 14th and 15th fields, in ticks of 1/100 s
+    return (Number(fields[11]) + Number(fields[12])) / 100
+  } catch {
+    return Number.NaN
+  }
+}
+
+async function runLoad(base: string, tokens: string[], serverPid: number): Promise<Load> {
   const load: Load = {
     orderMs: [],
     readMs: [],
     orderSeconds: 0,
     readSeconds: 0,
+    orderCpu: 0,
+    readCpu: 0,
     placed: 0,
     cancelled: 0,
     refused: new Map(),
@@ -164,16 +180,20 @@ async function runLoad(base: string, tokens: string[]): Promise<Load> {
     await slice(threads, { kind: 'orders', base, durationMs: 1000 }, clients(0))
     await slice(threads, { kind: 'reads', base, durationMs: 500 }, clients(0))
     for (let round = 1; round <= SLICES; round += 1) {
+      let cpu = mainThreadCpu(serverPid)
       const orders = await slice(threads, { kind: 'orders', base, durationMs: sliceMs }, clients(round))
       load.orderSeconds += orders.seconds
+      load.orderCpu += mainThreadCpu(serverPid) - cpu
       for (const result of orders.results) {
         load.orderMs.push(...result.ms)
         load.placed += result.placed
         load.cancelled += result.cancelled
         for (const [msg, count] of result.refused) load.refused.set(msg, (load.refused.get(msg) ?? 0) + count)
       }
+      cpu = mainThreadCpu(serverPid)
       const reads = await slice(threads, { kind: 'reads', base, durationMs: sliceMs }, clients(round))
       load.readSeconds += reads.seconds
+      load.readCpu += mainThreadCpu(serverPid) - cpu
       for (const result of reads.results) load.readMs.push(...result.ms)
     }
   } finally {
@@ -251,7 +271,7 @@ export async function benchOrders(): Promise<void> {
   let load: Load
   try {
     await waitForHealth(base)
-    load = await runLoad(base, tokens)
+    load = await runLoad(base, tokens, server.pid!)
   } finally {
     server.kill('SIGTERM')
     await exited
@@ -289,6 +309,12 @@ export async function benchOrders(): Promise<void> {
   )
   for (const [msg, count] of load.refused) console.info(`  refused ${count}: ${msg}`)
   console.info(`orders per s against signed reads per s: ${(orderRate / readRate).toFixed(2)}`)
+  const cpuPer = (seconds: number, count: number) => (seconds / count) * 1e6
+  const orderCpu = cpuPer(load.orderCpu, load.orderMs.length)
+  const readCpu = cpuPer(load.readCpu, load.readMs.length)
+  console.info(
+    `the server's main thread per request: ${orderCpu.toFixed(0)} µs of CPU for an order, ${readCpu.toFixed(0)} µs for a read: ratio ${(readCpu / orderCpu).toFixed(2)}`,
+  )
   console.info(
     `one order on the market: ${cost.empty.toFixed(0)} µs with no resting orders, ${cost.full.toFixed(0)} µs with ${RESTING}: ratio ${(cost.full / cost.empty).toFixed(2)}`,
   )

@@ -47,6 +47,7 @@ const projectPath = (path: string) => fileURLToPath(new URL(`../${path}`, import
 export async function buildServer(options: ServerOptions): Promise<StandInServer> {
   const settings = options.settings ?? loadSettings()
   const db = new Db(options.dbFile ? { file: options.dbFile } : {})
+  db.shareCommits()
   const keys = envelopeKeys(settings.rsaPrivateKey, settings.signSecret)
   // The seeded demo session has a token written in the code: it opens nothing outside test mode.
   if (!options.testMode) endSession(db, DEMO_TOKEN)

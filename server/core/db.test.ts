@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Sqlite from 'better-sqlite3'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, assert, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { dataFile, Db, DbOpenError } from './db'
 import { FUND } from '../wallet/fundTypes'
@@ -230,4 +230,51 @@ describe('a database file that cannot be used', () => {
     expect(result.stderr).toContain(`The database file ${file} is damaged or is not a database`)
     expect(result.stdout).not.toContain('listening')
   }, 20_000)
+})
+
+describe('commits shared by the transactions of one turn', () => {
+  const names = (db: Db) => db.sql.prepare('SELECT nickname FROM users WHERE id = ?').pluck()
+  const rename = (db: Db, name: string) =>
+    db.tx(() => db.sql.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(name, DEMO_USER_ID))
+
+  it('land together once the turn has run, and another connection sees them only then', async () => {
+    const db = new Db({ file })
+    open.push(db)
+    db.shareCommits()
+    const other = new Sqlite(file, { readonly: true })
+    open.push(other)
+    const before = names(db).get(DEMO_USER_ID)
+    rename(db, 'First')
+    // a refused step undoes only itself
+    expect(() => db.tx(() => (rename(db, 'Refused'), assert.fail('refused')))).toThrow('refused')
+    rename(db, 'Second')
+    expect(names(db).get(DEMO_USER_ID)).toBe('Second')
+    expect(other.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(DEMO_USER_ID)).toBe(before)
+    await db.committed()
+    expect(other.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(DEMO_USER_ID)).toBe('Second')
+  })
+
+  it('tell the waiting requests when the commit fails, and undo what memory kept beside the rows', async () => {
+    const db = new Db({ file })
+    open.push(db)
+    db.shareCommits()
+    const kept = new Set(['before'])
+    db.tx(() => {
+      // checked only at the commit, which then fails
+      db.sql.pragma('defer_foreign_keys = ON')
+      db.sql
+        .prepare(
+          `INSERT INTO trade_fills (coin_id, buy_order_id, sell_order_id, price, num, amount, fee, at_ms)
+           VALUES (1, ?, ?, 1, 1, 1, 0, 0)`,
+        )
+        .run(987_654, 987_655)
+      kept.add('during')
+      db.onRollback(() => kept.delete('during'))
+    })
+    await expect(db.committed()).rejects.toThrow(/FOREIGN KEY/)
+    expect([...kept]).toEqual(['before'])
+    expect(db.sql.prepare('SELECT COUNT(*) FROM trade_fills WHERE buy_order_id = 987654').pluck().get()).toBe(
+      0,
+    )
+  })
 })

@@ -68,6 +68,58 @@ function startCheckpointer(file: string): Worker {
   return worker
 }
 
+interface TransactionStatements {
+  begin: Statement
+  commit: Statement
+  rollback: Statement
+  savepoint: Statement
+  release: Statement
+  rollbackTo: Statement
+}
+
+const transactionStatements = new WeakMap<Database, TransactionStatements>()
+
+/**
+ * Runs fn in a new IMMEDIATE transaction, or, inside one, in a savepoint of it: an error thrown
+ * out of fn undoes what fn did and nothing else. better-sqlite3's transaction() does the same, but
+ * makes new wrapper functions at each call, which a busy server pays for on every money move.
+ */
+export function inTransaction<T>(sql: Database, fn: () => T): T {
+  let statements = transactionStatements.get(sql)
+  if (!statements) {
+    statements = {
+      begin: sql.prepare('BEGIN IMMEDIATE'),
+      commit: sql.prepare('COMMIT'),
+      rollback: sql.prepare('ROLLBACK'),
+      savepoint: sql.prepare('SAVEPOINT inner_step'),
+      release: sql.prepare('RELEASE inner_step'),
+      rollbackTo: sql.prepare('ROLLBACK TO inner_step'),
+    }
+    transactionStatements.set(sql, statements)
+  }
+  const nested = sql.inTransaction
+  if (nested) statements.savepoint.run()
+  else statements.begin.run()
+  let result: T
+  try {
+    result = fn()
+  } catch (error) {
+    // a failing statement may already have ended the transaction
+    if (sql.inTransaction) {
+      if (nested) {
+        statements.rollbackTo.run()
+        statements.release.run()
+      } else {
+        statements.rollback.run()
+      }
+    }
+    throw error
+  }
+  if (nested) statements.release.run()
+  else statements.commit.run()
+  return result
+}
+
 export function dataFile(dataDir: string): string {
   return join(dataDir, DATA_FILE_NAME)
 }
@@ -154,6 +206,10 @@ export class Db {
   private readonly checkpointer: Worker | null = null
   /** What to undo in memory if the open transaction is rolled back, oldest first. */
   private rollbacks: Array<() => void> = []
+  private grouping = false
+  /** The shared transaction of this turn of the event loop, while one is open. */
+  private group: { committed: Promise<void>; resolve: () => void; reject: (error: unknown) => void } | null =
+    null
 
   constructor(options: DbOptions = {}) {
     this.file = options.file ?? null
@@ -170,6 +226,7 @@ export class Db {
 
   /** Back to the seeded state: a fresh copy in memory; for a file, every table dropped and migrated anew. */
   reset(): void {
+    this.commitGroup()
     this.statements = new Map()
     if (!this.file) {
       this.sql.close()
@@ -199,6 +256,7 @@ export class Db {
   }
 
   close(): void {
+    this.commitGroup()
     this.statements = new Map()
     this.checkpointer?.postMessage('close')
     if (this.sql.open) this.sql.close()
@@ -227,18 +285,66 @@ export class Db {
    * Runs fn in one IMMEDIATE transaction (the write lock is taken at once, so two writers never
    * both read stale rows). A call inside another joins it through a savepoint: an error thrown out
    * of the inner call undoes only the inner part if the outer one catches it. fn must not be async.
+   * With shared commits on, fn runs in a savepoint of the turn's shared transaction.
    */
   tx<T>(fn: () => T): T {
+    if (this.grouping && !this.sql.inTransaction) this.openGroup()
     const outer = !this.sql.inTransaction
     if (outer) this.rollbacks = []
     const mark = this.rollbacks.length
     try {
-      const result = outer ? this.sql.transaction(fn).immediate() : this.sql.transaction(fn)()
+      const result = inTransaction(this.sql, fn)
       if (outer) this.rollbacks = []
       return result
     } catch (error) {
       for (const undo of this.rollbacks.splice(mark).reverse()) undo()
       throw error
+    }
+  }
+
+  /**
+   * From now on the transactions begun during one turn of the event loop share one commit, made
+   * once the turn's callbacks have run: a server answering many requests at once then writes each
+   * page they change once per turn, not once per request. Each `tx` is still whole on its own (a
+   * savepoint), and `committed()` tells when its writes are on disk, so a reply waits for it.
+   */
+  shareCommits(): void {
+    this.grouping = true
+  }
+
+  /** Resolves once what was written so far is committed; rejects if that commit failed. */
+  committed(): Promise<void> {
+    return this.group?.committed ?? Promise.resolve()
+  }
+
+  private openGroup(): void {
+    this.sql.exec('BEGIN IMMEDIATE')
+    this.rollbacks = []
+    let resolve = () => {}
+    let reject: (error: unknown) => void = () => {}
+    const committed = new Promise<void>((done, fail) => {
+      resolve = done
+      reject = fail
+    })
+    // a failed commit is answered by each waiting request; nobody else needs to hear of it
+    committed.catch(() => undefined)
+    this.group = { committed, resolve, reject }
+    setImmediate(() => this.commitGroup())
+  }
+
+  /** Commits the shared transaction, or on failure rolls it back with what memory kept beside it. */
+  private commitGroup(): void {
+    const group = this.group
+    if (!group) return
+    this.group = null
+    try {
+      this.sql.exec('COMMIT')
+      this.rollbacks = []
+      group.resolve()
+    } catch (error) {
+      if (this.sql.inTransaction) this.sql.exec('ROLLBACK')
+      for (const undo of this.rollbacks.splice(0).reverse()) undo()
+      group.reject(error)
     }
   }
 

@@ -33,6 +33,7 @@ export class SeenEnvelopes {
       this.sinceSweep = 0
       sweepSeenEnvelopes(this.db, now)
     }
-    return noteSeenEnvelope(this.db, `${sign.toLowerCase()}:${times}`, Math.trunc(times) + STAMP_TOLERANCE_MS)
+    const key = `${sign.toLowerCase()}:${times}`
+    return this.db.tx(() => noteSeenEnvelope(this.db, key, Math.trunc(times) + STAMP_TOLERANCE_MS))
   }
 }

@@ -321,7 +321,10 @@ describe('buying, selling and cancelling', () => {
       '부분 체결',
     ],
   ])('words its replies and order states in %s', async (lang, placed, wrongPassword, partly) => {
-    const reply = (await call(app, 'buyCoin', order('3000'), { token: DEMO_TOKEN, lang })).reply
+    const { trade_price } = (await ask('getCoinList', { type: 1 })).data.data[0]
+    const reply = (
+      await call(app, 'buyCoin', order('3000', { price: trade_price }), { token: DEMO_TOKEN, lang })
+    ).reply
     expect(reply.msg).toMatch(placed)
     const refused = (await call(app, 'buyCoin', order('10', { password: '1' }), { token: DEMO_TOKEN, lang }))
       .reply

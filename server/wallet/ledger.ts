@@ -25,6 +25,7 @@
 
 import type { Database } from 'better-sqlite3'
 import { nowSec } from '../core/clock'
+import { inTransaction } from '../core/db'
 import type { Texts } from '../core/lang'
 import { fromUnits, MAX_UNITS, parseUnits, type Amount } from './amounts'
 import { FUND } from './fundTypes'
@@ -123,8 +124,7 @@ export class Ledger {
   }
 
   private tx<T>(fn: () => T): T {
-    const run = this.sql.transaction(fn)
-    return this.sql.inTransaction ? run() : run.immediate()
+    return inTransaction(this.sql, fn)
   }
 
   private checkAccount(userId: number, coinId: number): void {

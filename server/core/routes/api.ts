@@ -156,7 +156,12 @@ export async function apiRoutes<User>(
     app.route({
       method: def.verb,
       url: def.path,
-      handler: (request, reply) => answer(state, operationsOf, name, def, request, reply),
+      handler: async (request, reply) => {
+        const answered = await answer(state, operationsOf, name, def, request, reply)
+        // what the request changed is on disk before it is told so
+        await state.db.committed()
+        return answered
+      },
     })
   }
 }
