@@ -7,11 +7,11 @@ import { CaptchaStore } from './core/captcha'
 import { Db } from './core/db'
 import { envelopeKeys } from './core/envelope'
 import { KeyOpeners } from './core/keyOpeners'
+import { busyEnvelope, limitedServerFactory, limitRefusal, requestLimits } from './core/limits'
 import { Monitor } from './core/monitor'
-import { PasswordMemory } from './core/passwordMemory'
 import { ObjectBucket } from './core/objectBucket'
 import { SeenEnvelopes } from './core/replay'
-import { GUESS_POLICY, MAIL_POLICY, PAY_POLICY, Throttle } from './core/throttle'
+import { newThrottles } from './core/throttle'
 import { API_PREFIX, apiRoutes } from './core/routes/api'
 import { operations } from './handlers'
 import { OBJECT_STORE_PREFIX, objectStoreRoutes } from './core/routes/objectStore'
@@ -36,11 +36,19 @@ export interface ServerOptions {
   accessLog?: boolean
   /** The database file; without one the data lives in memory. */
   dbFile?: string
+  /**
+   * Refuse requests with a 503 while the event loop lags: on for a running stand-in; off for tests
+   * that build a server in-process, whose own set-up holds the loop.
+   */
+  shedLoad?: boolean
 }
 
 export interface StandInServer extends FastifyInstance {
   standIn: ServerState
 }
+
+/** Where the stand-in listens when nothing else is said; the entry replaces it by the real address. */
+const DEFAULT_ORIGIN = 'http://127.0.0.1:8080'
 
 const projectPath = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url))
 
@@ -49,34 +57,40 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   const db = new Db(options.dbFile ? { file: options.dbFile } : {})
   db.shareCommits()
   const keys = envelopeKeys(settings.rsaPrivateKey, settings.signSecret)
+  // a test-mode stand-in serves one browser or test at a time: it opens the keys itself
+  const keyOpeners = new KeyOpeners(keys.privateKey, options.testMode ? 0 : undefined)
   // The seeded demo session has a token written in the code: it opens nothing outside test mode.
   if (!options.testMode) endSession(db, DEMO_TOKEN)
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    serverFactory: limitedServerFactory(settings),
+  })
+  app.addHook('onClose', async () => {
+    await keyOpeners.close()
+    db.close()
+  })
+  app.setErrorHandler((error, request, reply) => {
+    const limited = limitRefusal(error)
+    if (limited) return reply.send(busyEnvelope(request, reply, limited.status, limited.seconds))
+    return reply.send(error)
+  })
+  const limits = await requestLimits(app, settings, options.shedLoad ?? false)
   const state: ServerState = {
     db,
     seen: new SeenEnvelopes(db),
-    throttles: {
-      guesses: new Throttle(GUESS_POLICY),
-      mail: new Throttle(MAIL_POLICY),
-      pay: new Throttle(PAY_POLICY),
-      payPasswords: new PasswordMemory(),
-    },
+    throttles: newThrottles(),
     objects: new ObjectBucket(),
     manifestServing: 'normal',
     captchas: new CaptchaStore(),
     mailCodes: new MailCodeStore(),
     monitor: new Monitor(),
     settings,
+    origin: settings.publicOrigin || DEFAULT_ORIGIN,
     keys,
-    // a test-mode stand-in serves one browser or test at a time: it opens the keys itself
-    keyOpeners: new KeyOpeners(keys.privateKey, options.testMode ? 0 : undefined),
+    keyOpeners,
     testMode: options.testMode,
+    limits,
   }
-
-  const app: FastifyInstance = Fastify({ logger: false })
-  app.addHook('onClose', async () => {
-    await state.keyOpeners.close()
-    state.db.close()
-  })
 
   if (options.accessLog) {
     app.addHook('onResponse', async (request, reply) => {

@@ -33,4 +33,8 @@ export const handlers: HandlerTable = {
   ...otcHandlers,
 }
 
-export const operations: Operations<User> = { handlers, sessionUser: userByToken }
+export const operations: Operations<User> = {
+  handlers,
+  sessionUser: (db, token, settings) =>
+    userByToken(db, token, { idleSec: settings.sessionIdleSec, lifetimeSec: settings.sessionLifetimeSec }),
+}

@@ -37,6 +37,7 @@ try {
   app = await buildServer({
     testMode,
     accessLog: logsRequests(logLevel(process.env.LOG_LEVEL)),
+    shedLoad: true,
     ...(distDir ? { distDir: resolve(distDir) } : {}),
     ...(dataDir ? { dbFile: dataFile(dataDir) } : {}),
   })
@@ -46,6 +47,7 @@ try {
   process.exit(1)
 }
 const address = await app.listen({ port, host: values.host })
+if (!app.standIn.settings.publicOrigin) app.standIn.origin = address
 const where = dataDir ? `data in ${dataFile(dataDir)}` : 'data in memory'
 console.info(
   `Tarvona stand-in listening on ${address} (${testMode ? 'test mode, ' : ''}${where}); mailed codes show up here`,

@@ -169,10 +169,10 @@ describe('guessed passwords', () => {
     expect((await guess(DEMO_EMAIL, DEMO_PASSWORD, 'dev-other')).code).toBe(1)
   })
 
-  it('lock the e-mail code and the old password of the password pages', async () => {
+  it('lock the device guessing reset codes, and the old password of the change page', async () => {
     for (let i = 0; i < 5; i += 1) {
       const fields = { email: DEMO_EMAIL, captcha: '000000', oldpassword: '', newpassword: 'Renewed2027' }
-      expect((await call(app, 'resetPwd', fields, { device: `dev-${i}` })).reply.msg).toMatch(/code is wrong/)
+      expect((await call(app, 'resetPwd', fields)).reply.msg).toMatch(/code is wrong/)
     }
     const locked = await call(app, 'resetPwd', {
       email: DEMO_EMAIL,
@@ -278,19 +278,20 @@ describe('the captcha', () => {
     expect((await call(app, 'register', { ...form, email: 'fresh@tarvona.test' })).reply.code).toBe(0)
   })
 
-  it('cannot be read from its markup', async () => {
+  it('is a picture with no markup to read', async () => {
     const random = '0.4242424242'
-    const svg = (await app.inject({ url: `/captcha?r=${random}&uuid=${TEST_DEVICE}` })).body
+    const picture = await app.inject({ url: `/captcha?r=${random}&uuid=${TEST_DEVICE}` })
     const answer = app.standIn.captchas.answerFor(TEST_DEVICE, random) as string
-    expect(svg).not.toMatch(/<text/)
-    expect(svg.replace(/<[^>]*>/g, '')).toBe('')
-    expect(svg).not.toContain(answer)
+    expect(picture.headers['content-type']).toBe('image/png')
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    expect(picture.rawPayload.toString('latin1')).not.toContain(answer)
   })
 
-  it('cannot be pushed out by another device drawing pictures', async () => {
+  it('cannot be pushed out by another client drawing pictures', async () => {
     const picture = await captchaPicture(app)
-    for (let i = 0; i < 200; i += 1) await app.inject({ url: `/captcha?r=0.${i}&uuid=flooder` })
-    for (let i = 0; i < 200; i += 1) await app.inject({ url: `/captcha?r=0.1&uuid=flood-${i}` })
+    const flood = (url: string) => app.inject({ url, remoteAddress: '127.0.0.9' })
+    for (let i = 0; i < 200; i += 1) await flood(`/captcha?r=0.${i}&uuid=flooder`)
+    for (let i = 0; i < 200; i += 1) await flood(`/captcha?r=0.1&uuid=flood-${i}`)
     expect((await sendCode('kept@tarvona.test', picture)).code).toBe(1)
   })
 })
@@ -440,6 +441,11 @@ describe('uploads to the object store', () => {
 
   const sign = (text: string) =>
     createHmac('sha1', app.standIn.settings.ossAccessKeySecret).update(text).digest('base64')
+  const signed = (text: string, more: Record<string, string> = {}) => ({
+    policy: text,
+    signature: sign(text),
+    ...more,
+  })
 
   it.each([
     [
@@ -450,16 +456,11 @@ describe('uploads to the object store', () => {
     ],
     [
       'an unknown access key',
-      () => ({ policy: policy(52428800), signature: sign(policy(52428800)), OSSAccessKeyId: 'someone' }),
+      () => signed(policy(52428800), { OSSAccessKeyId: 'someone' }),
       403,
       'InvalidAccessKeyId',
     ],
-    [
-      'a file past the policy’s own limit',
-      () => ({ policy: policy(1024 * 1024), signature: sign(policy(1024 * 1024)) }),
-      403,
-      'EntityTooLarge',
-    ],
+    ['a file past the policy’s own limit', () => signed(policy(1024 * 1024)), 403, 'EntityTooLarge'],
   ])('refuses %s without reading the whole file', async (_what, make, status, code) => {
     const fields = {
       key: 'trvapp/kefu/big.png',

@@ -5,7 +5,7 @@ import type { CaptchaUse } from '../core/captcha'
 import { exactTextField } from '../core/fields'
 import type { Texts } from '../core/lang'
 import type { MailEvent } from '../core/mail'
-import { lockedTexts, throttleKeys } from '../core/throttle'
+import { lockedTexts, throttleKeys, type Throttle } from '../core/throttle'
 import type { HandlerContext } from '../member/handler'
 
 const texts = {
@@ -30,51 +30,49 @@ export const MAIL_CODE_WRONG: Texts = {
 
 /**
  * Uses the picture of this device's request (spent whatever the outcome, see CaptchaStore.use); a
- * refusal text when the answer does not hold.
+ * refusal text when the answer does not hold. Wrong answers are counted per device, so a program
+ * that reads pictures badly is stopped after a few.
  */
-export function captchaProblem(
-  { captchas, fields }: HandlerContext,
-  answerField: string,
-  how?: CaptchaUse,
-): Texts | null {
-  const outcome = captchas.use(
-    exactTextField(fields, 'uuid'),
-    exactTextField(fields, 'random'),
-    fields[answerField],
-    how,
-  )
+export function captchaProblem(ctx: HandlerContext, answerField: string, how?: CaptchaUse): Texts | null {
+  const { captchas, fields, throttles } = ctx
+  const uuid = exactTextField(fields, 'uuid')
+  const keys = throttleKeys('captcha', '', uuid)
+  const locked = throttles.captcha.waitFor(...keys)
+  if (locked > 0) return lockedTexts(locked)
+  const outcome = captchas.use(uuid, exactTextField(fields, 'random'), fields[answerField], how)
   if (outcome === 'ok') return null
+  if (outcome === 'wrong') throttles.captcha.count(...keys)
   return outcome === 'wrong' ? texts.captchaWrong : texts.captchaMissing
 }
 
-/** The throttle keys of this request: the account named by `accountField` and the device. */
+/** The throttle keys of this request: the device, then the account (none for an empty one). */
 export function keysOf({ fields }: HandlerContext, kind: string, account: string): string[] {
   return throttleKeys(kind, account, exactTextField(fields, 'uuid'))
 }
 
 /** The refusal of a locked account or device, or null when it may try. */
-export function lockProblem(
-  ctx: HandlerContext,
-  keys: string[],
-  throttle = ctx.throttles.guesses,
-): Texts | null {
+export function lockProblem(throttle: Throttle, keys: string[]): Texts | null {
   const wait = throttle.waitFor(...keys)
   return wait > 0 ? lockedTexts(wait) : null
 }
 
-/** Checks a mailed code under the guess throttle: a wrong one counts, a right one clears the account. */
+/**
+ * Checks a mailed code under a throttle: a wrong one counts against the keys, a right one clears
+ * them but the device (the first).
+ */
 export function mailCodeProblem(
   ctx: HandlerContext,
+  throttle: Throttle,
+  keys: string[],
   email: string,
   event: MailEvent,
   typed: string,
 ): Texts | null {
-  const keys = keysOf(ctx, 'code', email)
   if (ctx.mailCodes.verify(email, event, typed)) {
-    ctx.throttles.guesses.forget(...keys.slice(1))
+    throttle.forget(...keys.slice(1))
     return null
   }
-  ctx.throttles.guesses.count(...keys)
+  throttle.count(...keys)
   return MAIL_CODE_WRONG
 }
 

@@ -34,7 +34,7 @@ async function picture(): Promise<{ random: string; answer: string }> {
   pictures += 1
   const random = `0.${String(pictures).padStart(10, '0')}`
   const image = await app.inject({ url: `/captcha?r=${random}&uuid=${UUID}` })
-  expect(image.headers['content-type']).toMatch(/^image\/svg\+xml/)
+  expect(image.headers['content-type']).toBe('image/png')
   const reply = await app.inject({ url: `/__test/captcha?uuid=${UUID}&random=${random}` })
   return { random, answer: reply.json<{ answer: string }>().answer }
 }
@@ -65,7 +65,7 @@ describe('the captcha picture', () => {
     await app.inject({ url })
     expect(app.standIn.captchas.answerFor(UUID, '0.5555555555')).toBe(answer)
     expect(first.headers['cache-control']).toBe('no-store')
-    expect(first.body).toMatch(/^<svg[^>]*>.*<\/svg>$/s)
+    expect(first.rawPayload.subarray(1, 4).toString()).toBe('PNG')
   })
 
   it.each([
@@ -241,23 +241,33 @@ describe('passwords', () => {
   it('resets a forgotten password without a session and ends the old sessions', async () => {
     await sendCode(DEMO_EMAIL, 'pwd')
     const code = await mailedCode(DEMO_EMAIL, 'pwd')
-    const fields = { email: DEMO_EMAIL, captcha: code, oldpassword: '', newpassword: 'Renewed 2027' }
+    const fields = { email: DEMO_EMAIL, captcha: code, oldpassword: '', newpassword: 'Renewed2027' }
+    // a password that sign-in would refuse is refused here too, before the code is spent
+    const blank = await call(app, 'resetPwd', { ...fields, newpassword: 'Renewed 2027' })
+    expect(blank.reply.msg).toBe('The password must be 6-32 letters and numbers')
     expect((await call(app, 'resetPwd', fields)).reply).toMatchObject({ code: 1 })
     expect((await call(app, 'getUserInfo', {}, { token: DEMO_TOKEN })).reply.code).toBe(401)
-    expect(await signIn(DEMO_EMAIL, 'Renewed 2027')).toMatchObject({ code: 1 })
+    expect(await signIn(DEMO_EMAIL, 'Renewed2027')).toMatchObject({ code: 1 })
     // the code is spent
     expect((await call(app, 'resetPwd', fields)).reply.msg).toBe('The e-mail code is wrong or has expired')
   })
 
-  it('changes the login password with the old one and keeps the session', async () => {
+  it('changes the login password with the old one, keeps this session and ends the others', async () => {
+    const other = ((await signIn(DEMO_EMAIL, DEMO_PASSWORD)).data as { userinfo: { token: string } }).userinfo
+      .token
     await sendCode(DEMO_EMAIL, 'pwd', { token: DEMO_TOKEN })
     const code = await mailedCode(DEMO_EMAIL, 'pwd')
     const fields = { email: DEMO_EMAIL, captcha: code, newpassword: 'Changed2027' }
     const wrongOld = await call(app, 'upPwd', { ...fields, oldpassword: 'nope12' }, { token: DEMO_TOKEN })
     expect(wrongOld.reply.msg).toBe('The original password is wrong')
+    const special = { ...fields, oldpassword: DEMO_PASSWORD, newpassword: 'Changed-2027' }
+    expect((await call(app, 'upPwd', special, { token: DEMO_TOKEN })).reply.msg).toBe(
+      'The password must be 6-32 letters and numbers',
+    )
     const ok = await call(app, 'upPwd', { ...fields, oldpassword: DEMO_PASSWORD }, { token: DEMO_TOKEN })
     expect(ok.reply).toMatchObject({ code: 1, msg: 'Password changed' })
     expect((await call(app, 'getUserInfo', {}, { token: DEMO_TOKEN })).reply.code).toBe(1)
+    expect((await call(app, 'getUserInfo', {}, { token: other })).reply.code).toBe(401)
   })
 
   it('sets a payment password of six digits and reports it in the user record', async () => {

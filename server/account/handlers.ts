@@ -1,5 +1,7 @@
 // Account entry: sign-in, registration, mailed codes and the login and payment passwords.
 
+import { isEmailAddress } from '../../src/common/emailRule'
+import { passwordProblem } from '../../src/common/passwordRule'
 import { nowSec } from '../core/clock'
 import { exactTextField, textField } from '../core/fields'
 import type { Texts } from '../core/lang'
@@ -20,12 +22,7 @@ import {
 import { endSessions } from './repository'
 import { newInvitCode, startSession, unknownAccountHash } from './sessions'
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-const EMAIL_MAX_LENGTH = 64
-const SIGN_IN_PASSWORD = /^[A-Za-z0-9]{6,32}$/
 const PAY_PASSWORD = /^\d{6}$/
-const MIN_PASSWORD = 6
-const MAX_PASSWORD = 32
 
 const texts = {
   signedIn: { zh: '登录成功', en: 'Login succeeded', kor: '로그인 성공' },
@@ -77,11 +74,6 @@ const texts = {
     en: 'The password must be 6-32 letters and numbers',
     kor: '비밀번호는 6-32자의 영문과 숫자여야 합니다',
   },
-  newPasswordLength: {
-    zh: '新密码须为 6-32 个字符',
-    en: 'The new password must have 6 to 32 characters',
-    kor: '새 비밀번호는 6-32자여야 합니다',
-  },
   payPasswordRule: {
     zh: '支付密码须为 6 位数字',
     en: 'The payment password must be 6 digits',
@@ -95,8 +87,9 @@ const texts = {
   },
 } satisfies Record<string, Texts>
 
-function isEmail(address: string): boolean {
-  return address.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(address)
+/** Whether a login password is one that sign-in takes: the same rule as every account page's. */
+function isLoginPassword(password: string): boolean {
+  return passwordProblem(password) === null
 }
 
 function isMailEvent(value: string): value is MailEvent {
@@ -111,13 +104,13 @@ const login: Handler = async (ctx) => {
   const account = exactTextField(ctx.fields, 'account')
   const keys = keysOf(ctx, 'login', account)
   // A locked account or device is refused before its password is looked at.
-  const locked = lockProblem(ctx, keys)
+  const locked = lockProblem(ctx.throttles.signIn, keys)
   if (locked) return ctx.failure(locked)
   const captcha = captchaProblem(ctx, 'captcha')
   if (captcha) return ctx.failure(captcha)
   const user = userByEmail(ctx.db, account)
   const password = exactTextField(ctx.fields, 'password')
-  const outcome = await ctx.throttles.guesses.attempt(keys, async () => {
+  const outcome = await ctx.throttles.signIn.attempt(keys, async () => {
     // an unknown account is checked against a hash too, so its answer takes as long as a known one's
     const right = await verifyPassword(password, user?.passwordHash ?? (await unknownAccountHash()))
     return right && user !== null
@@ -133,18 +126,26 @@ const login: Handler = async (ctx) => {
 const register: Handler = async (ctx) => {
   const { db, fields } = ctx
   const email = textField(fields, 'email')
-  const locked = lockProblem(ctx, keysOf(ctx, 'code', email))
+  const keys = keysOf(ctx, 'code', email)
+  const locked = lockProblem(ctx.throttles.codes, keys)
   if (locked) return ctx.failure(locked)
   // The picture that sent this address its code serves this registration once more.
   const captcha = captchaProblem(ctx, 'priCode', { claim: registrationClaim(email) })
   if (captcha) return ctx.failure(captcha)
-  if (!isEmail(email)) return ctx.failure(texts.badEmail)
+  if (!isEmailAddress(email)) return ctx.failure(texts.badEmail)
   const password = exactTextField(fields, 'password')
-  if (!SIGN_IN_PASSWORD.test(password)) return ctx.failure(texts.signInPasswordRule)
+  if (!isLoginPassword(password)) return ctx.failure(texts.signInPasswordRule)
   if (userByEmail(db, email)) return ctx.failure(texts.emailInUse)
   const inviter = userByInvitCode(db, textField(fields, 'invit_code'))
   if (!inviter) return ctx.failure(texts.invitCodeInvalid)
-  const wrongCode = mailCodeProblem(ctx, email, 'register', exactTextField(fields, 'code'))
+  const wrongCode = mailCodeProblem(
+    ctx,
+    ctx.throttles.codes,
+    keys,
+    email,
+    'register',
+    exactTextField(fields, 'code'),
+  )
   if (wrongCode) return ctx.failure(wrongCode)
 
   const passwordHash = await hashPassword(password)
@@ -176,7 +177,7 @@ const sendEms: Handler = (ctx) => {
   if (!isMailEvent(event)) return ctx.failure(texts.unknownEvent)
   const email = textField(fields, 'email')
   const keys = keysOf(ctx, 'mail', email)
-  const locked = lockProblem(ctx, keys, ctx.throttles.mail)
+  const locked = lockProblem(ctx.throttles.mail, keys)
   if (locked) return ctx.failure(locked)
   const uuid = exactTextField(fields, 'uuid')
   const random = exactTextField(fields, 'random')
@@ -187,7 +188,7 @@ const sendEms: Handler = (ctx) => {
     ctx.captchas.spend(uuid, random)
     return ctx.failure(refusal)
   }
-  if (!isEmail(email)) return refuse(texts.badEmail)
+  if (!isEmailAddress(email)) return refuse(texts.badEmail)
   const owner = userByEmail(db, email)
   if (event === 'register' && owner) return refuse(texts.emailInUse)
   // The payment password's code goes only to the signed-in user's own address.
@@ -209,43 +210,52 @@ const upPwd: Handler = async (ctx) => {
   const email = exactTextField(fields, 'email')
   if (!sameAddress(email, user.username)) return ctx.failure(texts.notYourEmail)
   const keys = keysOf(ctx, 'code', user.username)
-  const locked = lockProblem(ctx, keys)
+  const throttle = ctx.throttles.codes
+  const locked = lockProblem(throttle, keys)
   if (locked) return ctx.failure(locked)
   const old = exactTextField(fields, 'oldpassword')
   // a right old password leaves the count as it is: the mailed code below is still to be guessed
-  const outcome = await ctx.throttles.guesses.attempt(keys, () => verifyPassword(old, user.passwordHash), [])
+  const outcome = await throttle.attempt(keys, () => verifyPassword(old, user.passwordHash), [])
   if (outcome.kind === 'locked') return ctx.failure(lockedTexts(outcome.waitMs))
   if (outcome.kind === 'wrong') return ctx.failure(texts.oldPasswordWrong)
   const password = exactTextField(fields, 'newpassword')
-  if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
-    return ctx.failure(texts.newPasswordLength)
-  }
-  const wrongCode = mailCodeProblem(ctx, email, 'pwd', exactTextField(fields, 'captcha'))
+  if (!isLoginPassword(password)) return ctx.failure(texts.signInPasswordRule)
+  const wrongCode = mailCodeProblem(ctx, throttle, keys, email, 'pwd', exactTextField(fields, 'captcha'))
   if (wrongCode) return ctx.failure(wrongCode)
-  updateUser(db, user.id, { passwordHash: await hashPassword(password) })
+  const passwordHash = await hashPassword(password)
+  // Whoever else was signed in with the old password is signed out; this session goes on.
+  db.tx(() => {
+    updateUser(db, user.id, { passwordHash })
+    endSessions(db, user.id, ctx.token)
+  })
   return ctx.success(null, texts.passwordChanged)
 }
 
 const resetPwd: Handler = async (ctx) => {
   const { db, fields } = ctx
   const email = textField(fields, 'email')
-  if (!isEmail(email)) return ctx.failure(texts.badEmail)
-  const locked = lockProblem(ctx, keysOf(ctx, 'code', email))
+  if (!isEmailAddress(email)) return ctx.failure(texts.badEmail)
+  // Only the device is counted: a stranger's wrong codes never lock the owner out of recovering the
+  // account through their own mailbox. A code dies after a few wrong tries, and new ones are capped
+  // per address, so the codes cannot be guessed.
+  const keys = keysOf(ctx, 'reset', '')
+  const locked = lockProblem(ctx.throttles.reset, keys)
   if (locked) return ctx.failure(locked)
   const password = exactTextField(fields, 'newpassword')
-  if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
-    return ctx.failure(texts.newPasswordLength)
-  }
+  if (!isLoginPassword(password)) return ctx.failure(texts.signInPasswordRule)
   // An address without an account has no code, so it gets the same answer as a wrong code.
-  const wrongCode = mailCodeProblem(ctx, email, 'pwd', exactTextField(fields, 'captcha'))
+  const typed = exactTextField(fields, 'captcha')
+  const wrongCode = mailCodeProblem(ctx, ctx.throttles.reset, keys, email, 'pwd', typed)
   if (wrongCode) return ctx.failure(wrongCode)
   const user = userByEmail(db, email)
   if (!user) return ctx.failure(MAIL_CODE_WRONG)
-  // Whoever knew the old password is signed out everywhere.
+  // Whoever knew the old password is signed out everywhere, but on the device resetting it when it is
+  // signed in as this user.
   const passwordHash = await hashPassword(password)
   db.tx(() => {
     updateUser(db, user.id, { passwordHash })
-    endSessions(db, user.id)
+    endSessions(db, user.id, ctx.user?.id === user.id ? ctx.token : '')
+    ctx.throttles.signIn.forget(...keysOf(ctx, 'login', email).slice(1))
   })
   return ctx.success(null, texts.passwordReset)
 }
@@ -258,9 +268,11 @@ const resetPaypwd: Handler = async (ctx) => {
   if (!sameAddress(email, user.username)) return ctx.failure(texts.notYourEmail)
   const password = exactTextField(fields, 'newpassword')
   if (!PAY_PASSWORD.test(password)) return ctx.failure(texts.payPasswordRule)
-  const locked = lockProblem(ctx, keysOf(ctx, 'code', user.username))
+  const keys = keysOf(ctx, 'code', user.username)
+  const locked = lockProblem(ctx.throttles.codes, keys)
   if (locked) return ctx.failure(locked)
-  const wrongCode = mailCodeProblem(ctx, user.username, 'paypass', exactTextField(fields, 'captcha'))
+  const typed = exactTextField(fields, 'captcha')
+  const wrongCode = mailCodeProblem(ctx, ctx.throttles.codes, keys, user.username, 'paypass', typed)
   if (wrongCode) return ctx.failure(wrongCode)
   updateUser(db, user.id, { payPasswordHash: await hashPassword(password) })
   ctx.throttles.payPasswords.forget(String(user.id))

@@ -1,13 +1,15 @@
 // @vitest-environment node
+import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import {
   CAPTCHA_LENGTH,
   CAPTCHA_TTL_MS,
   CaptchaStore,
-  MAX_DEVICES,
+  MAX_PICTURES,
+  PICTURES_PER_CLIENT,
   PICTURES_PER_DEVICE,
-  captchaSvg,
 } from './captcha'
+import { captchaPng, PICTURE_HEIGHT, PICTURE_WIDTH } from './captchaPicture'
 
 describe('captcha answers', () => {
   it('draws short codes without look-alike characters', () => {
@@ -60,36 +62,58 @@ describe('captcha answers', () => {
     expect(store.use('dev', '0.1', answer)).toBe('missing')
   })
 
-  it('refuses new devices when full instead of pushing out a live picture', () => {
-    let now = 0
-    const store = new CaptchaStore(() => now)
-    const answer = store.issue('victim', '0.1') as string
-    for (let i = 1; i < MAX_DEVICES; i += 1) store.issue(`flood${i}`, '0.1')
-    expect(store.issue('one-more', '0.1')).toBeUndefined()
-    expect(store.issue('victim', '0.1')).toBe(answer)
-    now = CAPTCHA_TTL_MS + 1
-    expect(store.issue('one-more', '0.1')).toMatch(/^[A-Z2-9]{4}$/)
-    expect(store.size).toBe(1)
+  it("pushes out a flooding client's own oldest pictures, and past the store's cap its oldest", () => {
+    const store = new CaptchaStore()
+    const answer = store.issue('victim', '0.1', '10.0.0.1')
+    for (let i = 0; i < 1000; i += 1) store.issue(`flood${i}`, '0.1', '10.0.0.9')
+    expect(store.size).toBe(1 + PICTURES_PER_CLIENT)
+    expect(store.use('victim', '0.1', answer)).toBe('ok')
+    expect(store.answerFor('flood0', '0.1')).toBeUndefined()
+    expect(store.answerFor('flood999', '0.1')).toBeDefined()
+
+    const many = new CaptchaStore()
+    for (let i = 0; i <= MAX_PICTURES; i += 1) many.issue(`dev${i}`, '0.1', `client${i}`)
+    expect(many.size).toBe(MAX_PICTURES)
+    expect(many.answerFor('dev0', '0.1')).toBeUndefined()
+    expect(many.issue('newcomer', '0.1', 'fresh')).toMatch(/^[A-Z2-9]{4}$/)
   })
 })
 
+/** The chunk types of a PNG file, in order. */
+function chunkTypes(file: Buffer): string[] {
+  const types: string[] = []
+  for (let at = 8; at < file.length;) {
+    const length = file.readUInt32BE(at)
+    types.push(file.toString('latin1', at + 4, at + 8))
+    at += 12 + length
+  }
+  return types
+}
+
 describe('the captcha picture', () => {
-  it('holds no text: only shapes, different at every draw', () => {
-    const first = captchaSvg('AB7K')
-    const second = captchaSvg('AB7K')
-    expect(first).not.toBe(second)
-    for (const svg of [first, second]) {
-      expect(svg).toMatch(/^<svg [^>]*>.*<\/svg>$/s)
-      // Nothing between the tags, and no element but the frame, the background and paths.
-      expect(svg.replace(/<[^>]*>/g, '')).toBe('')
-      expect(new Set([...svg.matchAll(/<(\w+)/g)].map((m) => m[1]))).toEqual(new Set(['svg', 'rect', 'path']))
-      expect(svg).not.toMatch(/font|<text|<tspan|<use|href/i)
+  it('is a PNG of pixels alone, with no text chunk, different at every draw', () => {
+    const first = captchaPng('AB7K')
+    const second = captchaPng('AB7K')
+    for (const file of [first, second]) {
+      expect(file.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))
+      expect(new Set(chunkTypes(file))).toEqual(new Set(['IHDR', 'IDAT', 'IEND']))
+      expect(file.toString('latin1')).not.toMatch(/AB7K|<svg|path/i)
     }
+    const [a, b] = [first, second].map((file) => PNG.sync.read(file))
+    expect([a.width, a.height]).toEqual([PICTURE_WIDTH, PICTURE_HEIGHT])
+    let differing = 0
+    for (let i = 0; i < a.data.length; i += 4) if (Math.abs(a.data[i] - b.data[i]) > 40) differing += 1
+    expect(differing).toBeGreaterThan((a.width * a.height) / 20)
   })
 
-  it('draws every character of the alphabet', () => {
+  it('draws every character of the alphabet in ink on a light ground', () => {
     for (const code of ['ABCD', 'EFGH', 'JKMN', 'PQRS', 'TUVW', 'XYZ2', '3456', '789A']) {
-      expect(captchaSvg(code).match(/<path /g)?.length).toBeGreaterThan(40)
+      const { data } = PNG.sync.read(captchaPng(code))
+      let inked = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 450) inked += 1
+      const share = inked / (PICTURE_WIDTH * PICTURE_HEIGHT)
+      expect(share).toBeGreaterThan(0.08)
+      expect(share).toBeLessThan(0.5)
     }
   })
 })

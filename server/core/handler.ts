@@ -10,7 +10,7 @@ import type { MailCodeStore } from './mail'
 import type { ObjectBucket } from './objectBucket'
 import type { Envelope } from './reply'
 import type { Settings } from './settings'
-import type { Throttles } from './state'
+import type { Throttles } from './throttle'
 
 export interface HandlerContext<User> {
   fields: Fields
@@ -26,7 +26,7 @@ export interface HandlerContext<User> {
   settings: Settings
   /** The picture object store's uploads. */
   objects: ObjectBucket
-  /** Scheme, host and port the request came to, for addresses on this server. */
+  /** This server's configured origin (scheme, host and port), for addresses on it. */
   origin: string
   /** Test mode: mail goes to the mailbox the tests read instead of the console. */
   testMode: boolean
@@ -44,5 +44,6 @@ export type HandlerTable<User> = Partial<Record<OperationName, Handler<User>>>
 /** What the API routes are given: the handler of each operation and how a session token finds its user. */
 export interface Operations<User> {
   handlers: HandlerTable<User>
-  sessionUser(db: Db, token: string): User | null
+  /** The user of a live session, or null; `settings` hold the sessions' lifetimes. */
+  sessionUser(db: Db, token: string, settings: Settings): User | null
 }

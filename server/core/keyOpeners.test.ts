@@ -2,7 +2,7 @@
 import { createPrivateKey, generateKeyPairSync } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEFAULT_RSA_PUBLIC_KEY } from '../../src/common/config/defaults'
-import { KeyOpeners } from './keyOpeners'
+import { KeyOpeners, KeysBusy, MAX_WAITING_PER_CLIENT } from './keyOpeners'
 import { loadSettings } from './settings'
 import { rsaOaepEncrypt } from './wireNode'
 
@@ -37,5 +37,33 @@ describe('the key openers', () => {
     openers = new KeyOpeners(privateKey, 1)
     await openers.close()
     expect(await openers.open(sealed('abcdefghijklmnop'))).toBe('abcdefghijklmnop')
+  })
+
+  it("take the clients in turn, so one client's flood delays another's key by a few keys at most", async () => {
+    openers = new KeyOpeners(privateKey, 1)
+    const key = sealed('abcdefghijklmnop')
+    const finished: string[] = []
+    const flood = Array.from({ length: 40 }, (_, i) =>
+      openers!.open(key, 'flooder').then(() => finished.push(`flood${i}`)),
+    )
+    const reader = openers.open(key, 'reader').then(() => finished.push('reader'))
+    await Promise.all([...flood, reader])
+    expect(finished.indexOf('reader')).toBeLessThanOrEqual(3)
+  })
+
+  it("refuse a client's keys past its share of waiting ones as busy, while another's still open", async () => {
+    openers = new KeyOpeners(privateKey, 1)
+    const key = sealed('abcdefghijklmnop')
+    const flood = Array.from({ length: MAX_WAITING_PER_CLIENT + 8 }, () =>
+      openers!.open(key, 'flooder').then(
+        () => 'opened',
+        (error: unknown) => (error instanceof KeysBusy ? 'busy' : 'failed'),
+      ),
+    )
+    const other = openers.open(key, 'reader')
+    const outcomes = await Promise.all(flood)
+    expect(outcomes.filter((outcome) => outcome === 'busy').length).toBeGreaterThan(0)
+    expect(outcomes).not.toContain('failed')
+    expect(await other).toBe('abcdefghijklmnop')
   })
 })

@@ -24,6 +24,28 @@ export interface Settings {
   readonly ossPolicyHours: number
   /** Invitation page address; empty means this server's own /download.html. */
   readonly downUrl: string
+  /** Scheme, host and port of this server as its users reach it; links are built on it. Empty: the listening address. */
+  readonly publicOrigin: string
+  /** A session unused this long ends. */
+  readonly sessionIdleSec: number
+  /** A session ends this long after its sign-in, used or not. */
+  readonly sessionLifetimeSec: number
+  /** Requests one client address may make in a minute, over every route. */
+  readonly requestsPerMinute: number
+  /** Captcha pictures one client address may draw in a minute. */
+  readonly captchasPerMinute: number
+  /** Connections one client address may hold open at once. */
+  readonly connectionsPerAddress: number
+  /** A request whose headers have not all arrived by then is closed. */
+  readonly headersTimeoutMs: number
+  /** A request not wholly received by then is closed. */
+  readonly requestTimeoutMs: number
+  /** An idle kept-alive connection is closed after this. */
+  readonly keepAliveTimeoutMs: number
+  /** While the event loop lags more than this on average, requests are shed with a 503. */
+  readonly maxEventLoopDelayMs: number
+  /** How often the lag is measured. */
+  readonly loadSampleMs: number
 }
 
 type Environment = Readonly<Record<string, string | undefined>>
@@ -50,5 +72,16 @@ export function loadSettings(env: Environment = process.env): Settings {
     ossAccessKeySecret: text(env, 'OSS_ACCESS_KEY_SECRET', DEFAULT_OSS_ACCESS_KEY_SECRET),
     ossPolicyHours: positiveNumber(env, 'OSS_POLICY_HOURS', DEFAULT_OSS_POLICY_HOURS),
     downUrl: text(env, 'DOWN_URL', ''),
+    publicOrigin: text(env, 'PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
+    sessionIdleSec: positiveNumber(env, 'SESSION_IDLE_HOURS', 30 * 24) * 3600,
+    sessionLifetimeSec: positiveNumber(env, 'SESSION_LIFETIME_DAYS', 90) * 24 * 3600,
+    requestsPerMinute: positiveNumber(env, 'REQUESTS_PER_MINUTE', 1200),
+    captchasPerMinute: positiveNumber(env, 'CAPTCHAS_PER_MINUTE', 60),
+    connectionsPerAddress: positiveNumber(env, 'CONNECTIONS_PER_ADDRESS', 64),
+    headersTimeoutMs: positiveNumber(env, 'HEADERS_TIMEOUT_SEC', 10) * 1000,
+    requestTimeoutMs: positiveNumber(env, 'REQUEST_TIMEOUT_SEC', 20) * 1000,
+    keepAliveTimeoutMs: positiveNumber(env, 'KEEP_ALIVE_TIMEOUT_SEC', 5) * 1000,
+    maxEventLoopDelayMs: positiveNumber(env, 'MAX_EVENT_LOOP_DELAY_MS', 500),
+    loadSampleMs: positiveNumber(env, 'LOAD_SAMPLE_MS', 1000),
   }
 }

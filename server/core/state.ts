@@ -5,28 +5,17 @@ import { resetClock } from './clock'
 import type { Db } from './db'
 import type { EnvelopeKeys } from './envelope'
 import type { KeyOpeners } from './keyOpeners'
+import type { Limits } from './limits'
 import type { MailCodeStore } from './mail'
 import type { Monitor } from './monitor'
 import type { ObjectBucket } from './objectBucket'
 import type { SeenEnvelopes } from './replay'
-import type { PasswordMemory } from './passwordMemory'
-import type { Throttle } from './throttle'
+import { clearThrottles, type Throttles } from './throttle'
 import type { Settings } from './settings'
 
 /** How the upgrade manifest is served: as it is, or broken in one of the ways the app must bear. */
 export const MANIFEST_SERVINGS = ['normal', 'missing', 'notJson', 'noAndroid'] as const
 export type ManifestServing = (typeof MANIFEST_SERVINGS)[number]
-
-export interface Throttles {
-  /** wrong passwords and wrong mailed codes */
-  guesses: Throttle
-  /** mailed codes sent */
-  mail: Throttle
-  /** wrong payment passwords */
-  pay: Throttle
-  /** payment passwords that passed the slow check lately, so the next payment needs none */
-  payPasswords: PasswordMemory
-}
 
 export interface ServerState {
   db: Db
@@ -42,11 +31,15 @@ export interface ServerState {
   manifestServing: ManifestServing
   monitor: Monitor
   settings: Settings
+  /** This server's origin for the links it hands out: the configured one, else where it listens. */
+  origin: string
   keys: EnvelopeKeys
   /** The worker threads that open the requests' one-time keys. */
   keyOpeners: KeyOpeners
   /** Test mode logs requests and opens the /__test/ routes. */
   testMode: boolean
+  /** The per-client request counts. */
+  limits: Limits
 }
 
 /** Back to the seeded data with nothing remembered and the clock on time (test mode's reset). */
@@ -56,10 +49,8 @@ export function resetState(state: ServerState): void {
   state.manifestServing = 'normal'
   state.captchas.clear()
   state.mailCodes.clear()
-  state.throttles.guesses.clear()
-  state.throttles.mail.clear()
-  state.throttles.pay.clear()
-  state.throttles.payPasswords.clear()
+  clearThrottles(state.throttles)
+  state.limits.reset()
   state.monitor.clear()
   resetClock()
 }

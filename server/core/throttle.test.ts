@@ -100,3 +100,46 @@ describe('a throttled guess', () => {
     expect(await next).toEqual({ kind: 'right' })
   })
 })
+
+describe('a full throttle', () => {
+  const lockOut = (throttle: Throttle, key: string) => {
+    for (let i = 0; i < GUESS_POLICY.limit; i += 1) throttle.count(key)
+  }
+
+  it('pushes out unlocked keys, oldest first, and never a locked one', () => {
+    let now = 1_000_000
+    const throttle = new Throttle(GUESS_POLICY, () => now, 10)
+    lockOut(throttle, 'login:account:owner')
+    throttle.count('login:account:early')
+    for (let i = 0; i < 10_050; i += 1) throttle.count(`reset:account:throwaway${i}`)
+
+    expect(throttle.size).toBe(10)
+    expect(throttle.waitFor('login:account:owner')).toBe(60_000)
+    // the early unlocked key went first; a recent one is still counted
+    throttle.count('reset:account:throwaway10049')
+    expect(throttle.size).toBe(10)
+    now += 1
+    expect(throttle.waitFor('login:account:owner')).toBe(59_999)
+  })
+
+  it('refuses new keys while only locked ones remain, and takes them again once a lock ends', async () => {
+    let now = 1_000_000
+    const throttle = new Throttle(GUESS_POLICY, () => now, 3)
+    for (const key of ['a', 'b', 'c']) lockOut(throttle, key)
+    let checked = 0
+    const outcome = await throttle.attempt(['newcomer'], async () => {
+      checked += 1
+      return true
+    })
+    expect(outcome).toEqual({ kind: 'locked', waitMs: 60_000 })
+    expect(checked).toBe(0)
+    throttle.count('newcomer')
+    expect(throttle.size).toBe(3)
+
+    now += 60_000
+    expect(throttle.waitFor('newcomer')).toBe(0)
+    throttle.count('newcomer')
+    expect(throttle.size).toBe(3)
+    expect(throttle.waitFor('a', 'b', 'c')).toBe(0)
+  })
+})

@@ -7,6 +7,8 @@ import type { Db } from '../core/db'
 import type { Texts } from '../core/lang'
 import { Refusal } from '../core/refusal'
 import {
+  cardHeldByOther,
+  identityCardNumber,
   insertIdentity,
   latestIdentity,
   resubmitIdentity,
@@ -52,18 +54,31 @@ const texts = {
     en: 'Please upload both photos of the card',
     kor: '신분증 사진을 업로드해 주세요',
   },
+  cardInUse: {
+    zh: '该证件已用于认证其他账号',
+    en: 'This ID document already verifies another account',
+    kor: '이 신분증은 이미 다른 계정의 인증에 사용되었습니다',
+  },
   unknownRecord: { zh: '认证记录不存在', en: 'No such verification record', kor: '인증 기록이 없습니다' },
 } satisfies Record<string, Texts>
 
-/** Decides a submission; a verified one marks the user verified in the same transaction. */
+/**
+ * Decides a submission; a verified one marks the user verified in the same transaction. A document
+ * that meanwhile verified another account is rejected instead: one document verifies one account.
+ */
 export function reviewIdentity(
   db: Db,
   row: Pick<IdentityRow, 'id' | 'user_id'>,
   status: IdentityStatus,
 ): void {
   db.tx(() => {
-    setIdentityStatus(db, row.id, status)
-    updateUser(db, row.user_id, { rstatus: status === IDENTITY_STATUS.verified ? 1 : 0 })
+    const decided =
+      status === IDENTITY_STATUS.verified &&
+      cardHeldByOther(db, identityCardNumber(db, row.id), row.user_id, false)
+        ? IDENTITY_STATUS.rejected
+        : status
+    setIdentityStatus(db, row.id, decided)
+    updateUser(db, row.user_id, { rstatus: decided === IDENTITY_STATUS.verified ? 1 : 0 })
   })
 }
 
@@ -116,7 +131,10 @@ export function submitIdentity(db: Db, user: User, form: IdentityForm): void {
   if (!isPhotoAddress(front) || !isPhotoAddress(back)) throw new Refusal(texts.badPhotos)
 
   const submission = { cardname, cardnumber, front, back, at: nowSec(), user: user.id }
-  // A resubmission replaces the user's own rejected record, never anyone else's.
-  if (form.resubmits === null) insertIdentity(db, submission)
-  else if (!resubmitIdentity(db, form.resubmits, submission)) throw new Refusal(texts.unknownRecord)
+  db.tx(() => {
+    if (cardHeldByOther(db, cardnumber, user.id, true)) throw new Refusal(texts.cardInUse)
+    // A resubmission replaces the user's own rejected record, never anyone else's.
+    if (form.resubmits === null) insertIdentity(db, submission)
+    else if (!resubmitIdentity(db, form.resubmits, submission)) throw new Refusal(texts.unknownRecord)
+  })
 }

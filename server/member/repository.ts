@@ -176,6 +176,31 @@ export function resubmitIdentity(db: Db, id: number, submission: IdentitySubmiss
   )
 }
 
+/**
+ * Whether another user's submission of this document number (letter case aside) is verified, or
+ * with `underReviewToo` also waiting under review.
+ */
+export function cardHeldByOther(
+  db: Db,
+  cardnumber: string,
+  userId: number,
+  underReviewToo: boolean,
+): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM identity_checks
+         WHERE upper(cardnumber) = upper(?) AND status IN (2, ?) AND user_id != ? LIMIT 1`,
+      )
+      .get(cardnumber, underReviewToo ? 1 : 2, userId) !== undefined
+  )
+}
+
+/** The document number of a submission. */
+export function identityCardNumber(db: Db, id: number): string {
+  return db.prepare('SELECT cardnumber FROM identity_checks WHERE id = ?').pluck().get(id) as string
+}
+
 /** The name of the user's latest verified submission, or undefined. */
 export function verifiedCardName(db: Db, userId: number): string | undefined {
   return db

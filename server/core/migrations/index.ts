@@ -13,6 +13,8 @@ import { migration as m042 } from './042_addresses'
 import { migration as m050 } from './050_otc'
 import { migration as m060 } from './060_support'
 import { migration as m080 } from './080_lists'
+import { migration as m090 } from './090_session_times'
+import { migration as m091 } from './091_identity_documents'
 import type { Migration } from './types'
 
 // prettier-ignore
@@ -30,6 +32,8 @@ export const migrations: readonly Migration[] = [
   m050,
   m060,
   m080,
+  m090,
+  m091,
 ]
 
 export type { Migration } from './types'

@@ -4,6 +4,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { operations, type OperationDef, type OperationName } from '../../../src/common/request/operations'
 import { needsSession } from '../access'
+import { KeysBusy } from '../keyOpeners'
+import { busyEnvelope, limitRefusal, SHED_RETRY_AFTER_SEC } from '../limits'
 import type { HandlerContext, Operations } from '../handler'
 import { messages, NOT_AVAILABLE } from '../messages'
 import { headerText, openEnvelopeWith, type Fields } from '../envelope'
@@ -48,7 +50,6 @@ function presentHeaders(request: FastifyRequest): Record<string, boolean> {
 function context<User>(
   state: ServerState,
   user: User | null,
-  request: FastifyRequest,
   fields: Fields,
   lang: Lang,
   token: string,
@@ -64,7 +65,7 @@ function context<User>(
     throttles: state.throttles,
     settings: state.settings,
     objects: state.objects,
-    origin: `${request.protocol}://${request.host}`,
+    origin: state.origin,
     testMode: state.testMode,
     t: (texts) => t(lang, texts),
     success: (data, texts) => success(data, t(lang, texts)),
@@ -81,11 +82,18 @@ async function answer<User>(
   reply: FastifyReply,
 ): Promise<Envelope> {
   const lang = queryLang(request.query)
-  const opened = await openEnvelopeWith(
-    { verb: def.verb, body: request.body, query: request.query, headers: request.headers },
-    state.keys,
-    (sealed) => state.keyOpeners.open(sealed),
-  )
+  let opened: Awaited<ReturnType<typeof openEnvelopeWith>>
+  try {
+    opened = await openEnvelopeWith(
+      { verb: def.verb, body: request.body, query: request.query, headers: request.headers },
+      state.keys,
+      // each client address takes its turn at the key-opening threads
+      (sealed) => state.keyOpeners.open(sealed, request.ip),
+    )
+  } catch (error) {
+    if (error instanceof KeysBusy) return busyEnvelope(request, reply, 503, SHED_RETRY_AFTER_SEC)
+    throw error
+  }
   if (!opened.ok) {
     reply.code(400)
     return failure(opened.reason)
@@ -111,7 +119,7 @@ async function answer<User>(
   const forced = state.monitor.takeForcedCode(name)
   if (forced) return failure(t(lang, forcedTexts[forced]), forced)
 
-  const user = token ? sessionUser(state.db, token) : null
+  const user = token ? sessionUser(state.db, token, state.settings) : null
   if (needsSession(name) && !user) return failure(t(lang, messages.signInAgain), CODE_SESSION_INVALID)
   const misfit = fieldsProblem(name, opened.fields)
   if (misfit) {
@@ -121,7 +129,7 @@ async function answer<User>(
   const handler = handlers[name]
   if (!handler) return failure(NOT_AVAILABLE)
   try {
-    return await handler(context(state, user, request, opened.fields, lang, token))
+    return await handler(context(state, user, opened.fields, lang, token))
   } catch (error) {
     if (error instanceof Refusal) return failure(t(lang, error.texts))
     throw error
@@ -142,6 +150,8 @@ export async function apiRoutes<User>(
   )
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const limited = limitRefusal(error)
+    if (limited) return reply.send(busyEnvelope(request, reply, limited.status, limited.seconds))
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
       return reply

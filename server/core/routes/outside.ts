@@ -58,5 +58,5 @@ export async function outsideRoutes(app: FastifyInstance, state: ServerState): P
   })
 
   await packageRoutes(app)
-  await captchaRoutes(app, state.captchas)
+  await captchaRoutes(app, state.captchas, state.settings)
 }

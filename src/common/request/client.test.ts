@@ -156,7 +156,7 @@ describe('the envelope on both crypto roads', () => {
 
     const server = envelopeKeys(privateKeyPem, DEFAULT_SIGN_SECRET)
     for (const sent of [web, fallback]) {
-      const opened = openEnvelope(
+      const opened = await openEnvelope(
         { verb: 'POST', body: JSON.stringify(sent.data), query: {}, headers: sent.header ?? {} },
         server,
         NOW,

@@ -6,15 +6,15 @@ describe('the login-password tests, first failure wins', () => {
     forgotMode: false,
     email: '',
     oldPassword: 'old123',
-    newPassword: 'new 1234',
-    repeatPassword: 'new 1234',
+    newPassword: 'new1234',
+    repeatPassword: 'new1234',
     priCode: 'AB12',
     code: '123456',
   }
   const forgot = { ...change, forgotMode: true, email: 'ann@qq.com', oldPassword: '' }
 
   it.each([
-    ['change: a complete form with a blank inside', change, null],
+    ['change: a complete form', change, null],
     ['change: no old password', { ...change, oldPassword: '' }, 'resetloginpass.t17'],
     ['change: a five-character old password', { ...change, oldPassword: 'old12' }, 'resetloginpass.t18'],
     ['forgot: a complete form without an old password', forgot, null],
@@ -22,9 +22,16 @@ describe('the login-password tests, first failure wins', () => {
     ['forgot: an address without "@"', { ...forgot, email: 'ann.qq.com' }, 'resetloginpass.t28'],
     ['no repeated password', { ...change, repeatPassword: '' }, 'resetloginpass.t19'],
     ['a short new password', { ...change, newPassword: 'ab', repeatPassword: 'ab' }, 'resetloginpass.t20'],
+    // a new password that sign-in would refuse is refused here too
+    ['a blank inside', { ...change, newPassword: 'new 1234', repeatPassword: 'new 1234' }, 'login.t18'],
+    [
+      'forgot: an underscore',
+      { ...forgot, newPassword: 'new_1234', repeatPassword: 'new_1234' },
+      'login.t18',
+    ],
     ['no picture code', { ...change, priCode: '' }, 'resetloginpass.t25'],
     ['no e-mail code', { ...change, code: '' }, 'resetloginpass.t21'],
-    ['different passwords', { ...change, repeatPassword: 'new 12345' }, 'resetloginpass.t22'],
+    ['different passwords', { ...change, repeatPassword: 'new12345' }, 'resetloginpass.t22'],
     [
       'everything empty, in change mode',
       { ...change, oldPassword: '', newPassword: '' },

@@ -1,6 +1,10 @@
 // The confirm tests of the two password pages, in their order; each gives the catalogue key of the
 // first failure, or null when the form may be sent.
 
+import { passwordProblem } from '@/common/passwordRule'
+
+export { PASSWORD_MAX_LENGTH } from '@/common/passwordRule'
+
 const MIN_LENGTH = 6
 const PAY_PASSWORD_LENGTH = 6
 const MIN_EMAIL_CODE_LENGTH = 4
@@ -29,6 +33,8 @@ export function loginPasswordProblem(form: LoginPasswordForm): string | null {
   tests.push(
     [form.newPassword === '' || form.repeatPassword === '', 'resetloginpass.t19'],
     [form.newPassword.length < MIN_LENGTH || form.repeatPassword.length < MIN_LENGTH, 'resetloginpass.t20'],
+    // the new password must be one that sign-in takes, or the user locks themself out
+    [passwordProblem(form.newPassword) === 'specialCharacters', 'login.t18'],
     [form.priCode === '', 'resetloginpass.t25'],
     [form.code === '', 'resetloginpass.t21'],
     [form.newPassword !== form.repeatPassword, 'resetloginpass.t22'],

@@ -5,7 +5,7 @@ import { translate } from '@/lang'
 import type { Reply } from '@/common/reply'
 import { toast } from './feedback'
 import { useMailAddress } from './mailAddress'
-import { passwordProblem, type PasswordProblem } from './passwordRules'
+import { passwordProblem, type PasswordProblem } from '@/common/passwordRule'
 import { signedInUser, storeSession, type SignedInUser } from './session'
 import { useFormCaptcha } from './useFormCaptcha'
 

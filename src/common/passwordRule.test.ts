@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { passwordProblem } from './passwordRules'
+import { passwordProblem } from './passwordRule'
 
 describe('the sign-in password rule', () => {
   it.each([
