@@ -10,6 +10,7 @@ import { KeyOpeners } from './core/keyOpeners'
 import { busyEnvelope, limitedServerFactory, limitRefusal, requestLimits } from './core/limits'
 import { Monitor } from './core/monitor'
 import { ObjectBucket } from './core/objectBucket'
+import { PrivateLinks } from './core/privateLinks'
 import { SeenEnvelopes } from './core/replay'
 import { newThrottles } from './core/throttle'
 import { API_PREFIX, apiRoutes } from './core/routes/api'
@@ -68,6 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   app.addHook('onClose', async () => {
     await keyOpeners.close()
     db.close()
+    state.objects.close()
   })
   app.setErrorHandler((error, request, reply) => {
     const limited = limitRefusal(error)
@@ -80,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     seen: new SeenEnvelopes(db),
     throttles: newThrottles(),
     objects: new ObjectBucket(),
+    links: new PrivateLinks(settings.privateLinkSec),
     manifestServing: 'normal',
     captchas: new CaptchaStore(),
     mailCodes: new MailCodeStore(),

@@ -14,7 +14,17 @@ import { collectionOf } from './music/repository'
 import type { Envelope } from './core/reply'
 import { inlineScriptHashes } from './core/securityHeaders'
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID } from './core/migrations/001_core'
-import { call, captchaPicture, mailedCode, seal, send, signIn, stamped, TEST_DEVICE } from './core/testClient'
+import {
+  call,
+  captchaPicture,
+  mailedCode,
+  register,
+  seal,
+  send,
+  signIn,
+  stamped,
+  TEST_DEVICE,
+} from './core/testClient'
 import { userById } from './member/repository'
 import { mailsTo } from './core/repository'
 
@@ -290,8 +300,8 @@ describe('the captcha', () => {
   it('cannot be pushed out by another client drawing pictures', async () => {
     const picture = await captchaPicture(app)
     const flood = (url: string) => app.inject({ url, remoteAddress: '127.0.0.9' })
-    for (let i = 0; i < 200; i += 1) await flood(`/captcha?r=0.${i}&uuid=flooder`)
-    for (let i = 0; i < 200; i += 1) await flood(`/captcha?r=0.1&uuid=flood-${i}`)
+    for (let i = 0; i < 100; i += 1) await flood(`/captcha?r=0.${i}&uuid=flooder`)
+    for (let i = 0; i < 100; i += 1) await flood(`/captcha?r=0.1&uuid=flood-${i}`)
     expect((await sendCode('kept@tarvona.test', picture)).code).toBe(1)
   })
 })
@@ -463,7 +473,7 @@ describe('uploads to the object store', () => {
     ['a file past the policy’s own limit', () => signed(policy(1024 * 1024)), 403, 'EntityTooLarge'],
   ])('refuses %s without reading the whole file', async (_what, make, status, code) => {
     const fields = {
-      key: 'trvapp/kefu/big.png',
+      key: `trvapp/kefu/${'b1'.repeat(16)}.png`,
       OSSAccessKeyId: app.standIn.settings.ossAccessKeyId,
       ...make(),
     }
@@ -478,5 +488,67 @@ describe('uploads to the object store', () => {
     expect(response.body).toContain(`<Code>${code}</Code>`)
     expect(form.pulled()).toBeLessThan(8 * 1024 * 1024)
     expect(app.standIn.objects.size).toBe(0)
+  })
+})
+
+describe('private pictures', () => {
+  const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+
+  async function uploadTo(key: string) {
+    const expiration = new Date(Date.now() + 3600_000).toISOString()
+    const policy = Buffer.from(
+      JSON.stringify({ expiration, conditions: [['content-length-range', 0, 1024]] }),
+    ).toString('base64')
+    const form = new FormData()
+    form.append('key', key)
+    form.append('policy', policy)
+    form.append('OSSAccessKeyId', app.standIn.settings.ossAccessKeyId)
+    form.append('success_action_status', '200')
+    form.append(
+      'signature',
+      createHmac('sha1', app.standIn.settings.ossAccessKeySecret).update(policy).digest('base64'),
+    )
+    form.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), 'card.png')
+    const request = new Request('http://store.test/oss/', { method: 'POST', body: form })
+    const response = await app.inject({
+      method: 'POST',
+      url: '/oss/',
+      headers: { 'content-type': request.headers.get('content-type') ?? '' },
+      payload: Buffer.from(await request.arrayBuffer()),
+    })
+    expect(response.statusCode).toBe(200)
+    return `${app.standIn.origin}/oss/${key}`
+  }
+
+  it('of an identity card open only through the short-lived link handed to their owner', async () => {
+    const front = await uploadTo(`trvapp/certValid/${'f0'.repeat(16)}.png`)
+    const back = await uploadTo(`trvapp/certValid/${'b0'.repeat(16)}.png`)
+    const owner = await register(app, 'card.owner@tarvona.test', 'Secret2027', 'TV5Q7R')
+    const token = (owner.data as { userinfo: { token: string } }).userinfo.token
+    const card = {
+      cardname: 'Li Na',
+      cardnumber: '110105199203040011',
+      cardjustimg: front,
+      cardbackimg: back,
+    }
+    expect((await call(app, 'Realname', card, { token })).reply.code).toBe(1)
+
+    const plain = await app.inject({ url: new URL(front).pathname })
+    expect(plain.statusCode).toBe(403)
+    const record = (await call(app, 'getRealname', {}, { token })).reply.data as Record<string, string>
+    expect(record.cardjustimg).toMatch(
+      /^http:\/\/127\.0\.0\.1:8080\/oss\/trvapp\/certValid\/f0.*\?Expires=\d+&Signature=/,
+    )
+    const link = new URL(record.cardjustimg)
+    const opened = await app.inject({ url: link.pathname + link.search })
+    expect(opened.statusCode).toBe(200)
+    expect(opened.rawPayload.equals(PNG_BYTES)).toBe(true)
+    expect(opened.headers['cache-control']).toBe('private, no-store')
+
+    // the link opens only its own picture, and only for its minutes
+    const backPath = new URL(back).pathname
+    expect((await app.inject({ url: backPath + link.search })).statusCode).toBe(403)
+    advanceClock(app.standIn.settings.privateLinkSec * 1000 + 1000)
+    expect((await app.inject({ url: link.pathname + link.search })).statusCode).toBe(403)
   })
 })

@@ -8,6 +8,7 @@ import type { Fields } from './envelope'
 import type { Lang, Texts } from './lang'
 import type { MailCodeStore } from './mail'
 import type { ObjectBucket } from './objectBucket'
+import type { PrivateLinks } from './privateLinks'
 import type { Envelope } from './reply'
 import type { Settings } from './settings'
 import type { Throttles } from './throttle'
@@ -26,6 +27,8 @@ export interface HandlerContext<User> {
   settings: Settings
   /** The picture object store's uploads. */
   objects: ObjectBucket
+  /** Signs the short-lived links to private objects for their owner. */
+  links: PrivateLinks
   /** This server's configured origin (scheme, host and port), for addresses on it. */
   origin: string
   /** Test mode: mail goes to the mailbox the tests read instead of the console. */

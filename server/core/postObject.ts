@@ -12,6 +12,8 @@ export interface PostObjectForm {
 export interface OssCredentials {
   accessKeyId: string
   accessKeySecret: string
+  /** the longest lifetime a policy may give itself */
+  policyLifetimeMs: number
 }
 
 export type PostObjectVerdict =
@@ -19,6 +21,10 @@ export type PostObjectVerdict =
   | { ok: false; status: 400 | 403; code: string; message: string }
 
 const REQUIRED_FIELDS = ['key', 'policy', 'OSSAccessKeyId', 'signature'] as const
+/** A key's file name carries 128 random bits, written as 32 hexadecimal digits, so keys cannot be guessed. */
+const RANDOM_NAME = /[0-9a-f]{32}[^/]*$/
+/** How far a policy's expiration may lie past its lifetime, for clocks that differ a little. */
+const CLOCK_SKEW_MS = 5 * 60 * 1000
 const MAX_KEY_BYTES = 1023
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
 
@@ -115,7 +121,8 @@ export function checkPostObject(
       'The request signature we calculated does not match the signature you provided.',
     )
   }
-  if (!isSafeKey(key)) return refuse(400, 'InvalidObjectName', 'The object key is not acceptable.')
+  if (!isSafeKey(key) || !RANDOM_NAME.test(key))
+    return refuse(400, 'InvalidObjectName', 'The object key is not acceptable.')
 
   const document = decodePolicy(policy)
   const expiration = typeof document?.expiration === 'string' ? Date.parse(document.expiration) : NaN
@@ -123,6 +130,9 @@ export function checkPostObject(
     return refuse(400, 'InvalidPolicyDocument', 'The content of the policy document is not valid.')
   }
   if (expiration <= now) return refuse(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
+  if (expiration > now + credentials.policyLifetimeMs + CLOCK_SKEW_MS) {
+    return refuse(403, 'AccessDenied', 'Invalid according to Policy: the policy lives too long.')
+  }
   for (const condition of document.conditions) {
     const holds = conditionHolds(condition, form)
     if (holds === null)

@@ -46,6 +46,8 @@ export interface Settings {
   readonly maxEventLoopDelayMs: number
   /** How often the lag is measured. */
   readonly loadSampleMs: number
+  /** How long a link to a private picture (an identity photo) opens it. */
+  readonly privateLinkSec: number
 }
 
 type Environment = Readonly<Record<string, string | undefined>>
@@ -83,5 +85,6 @@ export function loadSettings(env: Environment = process.env): Settings {
     keepAliveTimeoutMs: positiveNumber(env, 'KEEP_ALIVE_TIMEOUT_SEC', 5) * 1000,
     maxEventLoopDelayMs: positiveNumber(env, 'MAX_EVENT_LOOP_DELAY_MS', 500),
     loadSampleMs: positiveNumber(env, 'LOAD_SAMPLE_MS', 1000),
+    privateLinkSec: positiveNumber(env, 'PRIVATE_LINK_MINUTES', 10) * 60,
   }
 }

@@ -9,6 +9,7 @@ import type { Limits } from './limits'
 import type { MailCodeStore } from './mail'
 import type { Monitor } from './monitor'
 import type { ObjectBucket } from './objectBucket'
+import type { PrivateLinks } from './privateLinks'
 import type { SeenEnvelopes } from './replay'
 import { clearThrottles, type Throttles } from './throttle'
 import type { Settings } from './settings'
@@ -25,8 +26,10 @@ export interface ServerState {
   /** The envelopes already accepted (kept in the database). */
   seen: SeenEnvelopes
   throttles: Throttles
-  /** The picture object store's uploads (in memory: they are test pictures). */
+  /** The picture object store's uploads (on disk while the process runs: they are test pictures). */
   objects: ObjectBucket
+  /** Signs the short-lived links to private objects. */
+  links: PrivateLinks
   /** A test setting of the upgrade manifest route, back to normal at a reset. */
   manifestServing: ManifestServing
   monitor: Monitor

@@ -13,6 +13,13 @@ const asDemo = { token: DEMO_TOKEN }
 const MENTOR_ID = 1000
 const PHOTO = 'http://127.0.0.1/oss/trvapp/certValid/2027/01/01/front.png'
 const CARD = { cardname: '张三', cardnumber: '11010519491231002X', cardjustimg: PHOTO, cardbackimg: PHOTO }
+/** The photos come back to their owner as links that open them for a few minutes, never as sent. */
+const PHOTO_LINKS = {
+  cardjustimg: expect.stringMatching(
+    /\/oss\/trvapp\/certValid\/2027\/01\/01\/front\.png\?Expires=\d+&Signature=/,
+  ),
+  cardbackimg: expect.stringMatching(/\?Expires=\d+&Signature=/),
+}
 
 beforeAll(async () => {
   app = await buildServer({ testMode: true })
@@ -54,7 +61,7 @@ describe('identity verification', () => {
     expect((await call(app, 'getRealname', {}, me)).reply.data).toBeNull()
     expect((await call(app, 'Realname', CARD, me)).reply.code).toBe(1)
     const pending = (await call(app, 'getRealname', {}, me)).reply.data as Record<string, unknown>
-    expect(pending).toEqual({ id: expect.any(Number), status: 1, cardname: '张三' })
+    expect(pending).toEqual({ id: expect.any(Number), status: 1, cardname: '张三', ...PHOTO_LINKS })
     // a second submission while one waits is refused
     expect((await call(app, 'Realname', CARD, me)).reply.code).toBe(0)
     expect((await review('ana.verify@tarvona.test', 'verified')).json()).toMatchObject({ ok: true })
@@ -90,7 +97,31 @@ describe('identity verification', () => {
       id: rejected.id,
       status: 1,
       cardname: '李四',
+      ...PHOTO_LINKS,
     })
+  })
+
+  it('verifies one account per document: a second account with it is refused, letter case aside', async () => {
+    const first = await newUser('fay.first@tarvona.test')
+    const second = await newUser('gus.second@tarvona.test')
+    const third = await newUser('hal.third@tarvona.test')
+    const taken = 'This ID document already verifies another account'
+    const demoCard = { ...CARD, cardnumber: DEMO_IDENTITY.cardnumber }
+    expect((await call(app, 'Realname', demoCard, { ...first, lang: 'en-us' })).reply.msg).toBe(taken)
+
+    // one waiting under review holds the document too
+    expect((await call(app, 'Realname', CARD, first)).reply.code).toBe(1)
+    const lower = { ...CARD, cardnumber: CARD.cardnumber.toLowerCase() }
+    expect((await call(app, 'Realname', lower, { ...second, lang: 'en-us' })).reply.msg).toBe(taken)
+    expect((await call(app, 'getRealname', {}, second)).reply.data).toBeNull()
+
+    // once it is rejected the document is free for its owner
+    await review('fay.first@tarvona.test', 'rejected')
+    expect((await call(app, 'Realname', lower, second)).reply.code).toBe(1)
+    await review('gus.second@tarvona.test', 'verified')
+    expect((await call(app, 'Realname', CARD, { ...third, lang: 'hg-kor' })).reply.msg).toBe(
+      '이 신분증은 이미 다른 계정의 인증에 사용되었습니다',
+    )
   })
 
   it.each([
@@ -107,7 +138,13 @@ describe('identity verification', () => {
 
   it('reads the demo user with his verified name and a user verified without a submission as verified', async () => {
     const demo = (await call(app, 'getRealname', {}, asDemo)).reply.data
-    expect(demo).toEqual({ id: expect.any(Number), status: 2, cardname: DEMO_IDENTITY.cardname })
+    expect(demo).toEqual({
+      id: expect.any(Number),
+      status: 2,
+      cardname: DEMO_IDENTITY.cardname,
+      cardjustimg: expect.any(String),
+      cardbackimg: expect.any(String),
+    })
     // the seeded mentor is verified without a submission here
     const mentor = { token: issueToken(app.standIn.db, MENTOR_ID) }
     expect((await call(app, 'getRealname', {}, mentor)).reply.data).toEqual({

@@ -1,13 +1,14 @@
 // Member-centre operations: the user record, the nickname, identity verification, the invitation team
 // and the daily listening sign-in.
 
+import { nowSec } from '../core/clock'
 import { textField } from '../core/fields'
 import type { Texts } from '../core/lang'
 import { messages } from '../core/messages'
 import type { Handler, HandlerTable } from './handler'
 import { currentIdentity, IDENTITY_STATUS, submitIdentity } from './identity'
 import { bookSignIn } from './listeningSignIn'
-import { teamSizes, updateUser } from './repository'
+import { identityPhotos, teamSizes, updateUser } from './repository'
 import { commission, TEAM_PAGE_SIZE, teamPage } from './team'
 import type { User } from './user'
 import { userInfo } from './userRecord'
@@ -55,10 +56,18 @@ const setProfile: Handler = (ctx) => {
 const getRealname: Handler = (ctx) => {
   const user = ctx.user as User
   const row = currentIdentity(ctx.db, user.id)
-  // The card number and the photos never travel back: the app needs only the state and the name.
+  // The card number never travels back; the photos only as links that open them for a few minutes.
   // A user verified without a submission here (the seeded ones) reads as verified, with no name.
+  const photos = row ? identityPhotos(ctx.db, row.id) : null
+  const link = (address: string) => ctx.links.linkFor(address, ctx.origin, nowSec())
   const data = row
-    ? { id: row.id, status: row.status, cardname: row.cardname }
+    ? {
+        id: row.id,
+        status: row.status,
+        cardname: row.cardname,
+        cardjustimg: link(photos!.front_url),
+        cardbackimg: link(photos!.back_url),
+      }
     : user.rstatus === 1
       ? { id: 0, status: IDENTITY_STATUS.verified, cardname: '' }
       : null

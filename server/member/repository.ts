@@ -196,6 +196,14 @@ export function cardHeldByOther(
   )
 }
 
+/** The addresses of a submission's two photos. */
+export function identityPhotos(db: Db, id: number): { front_url: string; back_url: string } {
+  return db.prepare('SELECT front_url, back_url FROM identity_checks WHERE id = ?').get(id) as {
+    front_url: string
+    back_url: string
+  }
+}
+
 /** The document number of a submission. */
 export function identityCardNumber(db: Db, id: number): string {
   return db.prepare('SELECT cardnumber FROM identity_checks WHERE id = ?').pluck().get(id) as string

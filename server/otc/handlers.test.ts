@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { Readable } from 'node:stream'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { advanceClock } from '../core/clock'
@@ -65,7 +66,12 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
-  app.standIn.objects.put(VOUCHER_KEY, Buffer.from([0x89, 0x50, 0x4e, 0x47]), 'image/png')
+  await app.standIn.objects.store(
+    VOUCHER_KEY,
+    Readable.from([Buffer.from([0x89, 0x50, 0x4e, 0x47])]),
+    64,
+    'image/png',
+  )
 })
 
 function expectWhole(): void {
@@ -89,7 +95,7 @@ describe('buying USDT from the acceptor', () => {
     expect(order.pay.account).not.toBe('')
 
     // without a voucher, with one from elsewhere, or one the store never got: refused, nothing moves
-    app.standIn.objects.put('trvapp/kefu/a.png', Buffer.from([1]), 'image/png')
+    await app.standIn.objects.store('trvapp/kefu/a.png', Readable.from([Buffer.from([1])]), 64, 'image/png')
     const refusedVouchers = [
       '',
       voucherUrl('trvapp/otcpay/never-uploaded.png'),

@@ -65,6 +65,7 @@ function context<User>(
     throttles: state.throttles,
     settings: state.settings,
     objects: state.objects,
+    links: state.links,
     origin: state.origin,
     testMode: state.testMode,
     t: (texts) => t(lang, texts),

@@ -19,6 +19,7 @@ beforeEach(async () => {
 })
 
 const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+const KEY = `trvapp/kefu/${'5e'.repeat(16)}.png`
 
 function policyText(expiration: Date, max = 52428800): string {
   const document = { expiration: expiration.toISOString(), conditions: [['content-length-range', 0, max]] }
@@ -36,7 +37,7 @@ interface UploadCase {
 async function upload(overrides: UploadCase = {}) {
   const policy = overrides.policy ?? policyText(new Date(Date.now() + 3600_000))
   const form = new FormData()
-  form.append('key', overrides.key ?? 'trvapp/kefu/170000000000042.png')
+  form.append('key', overrides.key ?? KEY)
   form.append('policy', policy)
   form.append('OSSAccessKeyId', overrides.accessKeyId ?? accessKeyId)
   form.append('success_action_status', '200')
@@ -57,7 +58,7 @@ describe('object store upload', () => {
     expect(stored.statusCode).toBe(200)
     expect(stored.body).toBe('')
 
-    const served = await app.inject({ method: 'GET', url: '/oss/trvapp/kefu/170000000000042.png' })
+    const served = await app.inject({ method: 'GET', url: `/oss/${KEY}` })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload.equals(PNG_BYTES)).toBe(true)
@@ -65,10 +66,10 @@ describe('object store upload', () => {
 
   it('accepts the form the app builds with the shared settings', async () => {
     const policy = uploadPolicy(Date.now(), app.standIn.settings.ossPolicyHours)
-    const key = objectKey('trvapp/certValid/', Date.now())
+    const key = objectKey('trvapp/kefu/')
     const stored = await upload({ key, policy, signature: policySignature(policy, secret) })
     expect(stored.statusCode).toBe(200)
-    expect(app.standIn.objects.get(key)?.bytes.equals(PNG_BYTES)).toBe(true)
+    expect((await app.inject({ url: `/oss/${key}` })).rawPayload.equals(PNG_BYTES)).toBe(true)
   })
 
   it.each([
@@ -80,6 +81,21 @@ describe('object store upload', () => {
     ],
     ['another access key id', () => ({ accessKeyId: 'someone-else' }), 403, 'InvalidAccessKeyId'],
     ['an expired policy', () => ({ policy: policyText(new Date(Date.now() - 1000)) }), 403, 'AccessDenied'],
+    [
+      'a policy that gives itself a year',
+      () => {
+        const policy = policyText(new Date(Date.now() + 365 * 24 * 3600_000))
+        return { policy, signature: createHmac('sha1', secret).update(policy).digest('base64') }
+      },
+      403,
+      'AccessDenied',
+    ],
+    [
+      'a key that can be guessed',
+      () => ({ key: 'trvapp/kefu/170000000000042.png' }),
+      400,
+      'InvalidObjectName',
+    ],
     [
       'a file above the policy range',
       () => ({ policy: policyText(new Date(Date.now() + 3600_000), PNG_BYTES.length - 1) }),
@@ -121,19 +137,24 @@ describe('object store upload', () => {
   })
 
   it('serves an uploaded non-picture as plain bytes, never as a page', async () => {
-    await upload({
-      key: 'trvapp/kefu/page.png',
-      file: new Blob(['<script>alert(1)</script>'], { type: 'text/html' }),
-    })
-    const served = await app.inject({ method: 'GET', url: '/oss/trvapp/kefu/page.png' })
+    await upload({ file: new Blob(['<script>alert(1)</script>'], { type: 'text/html' }) })
+    const served = await app.inject({ method: 'GET', url: `/oss/${KEY}` })
     expect(served.headers['content-type']).toBe('application/octet-stream')
     expect(served.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('never overwrites a key: a second upload to it is refused and the first bytes stay', async () => {
+    expect((await upload()).statusCode).toBe(200)
+    const again = await upload({ file: new Blob(['other bytes'], { type: 'image/png' }) })
+    expect(again.statusCode).toBe(409)
+    expect(again.body).toContain('<Code>FileAlreadyExists</Code>')
+    expect((await app.inject({ url: `/oss/${KEY}` })).rawPayload.equals(PNG_BYTES)).toBe(true)
   })
 
   it('forgets the uploads on reset', async () => {
     await upload()
     await app.inject({ method: 'POST', url: '/__test/reset' })
-    const served = await app.inject({ method: 'GET', url: '/oss/trvapp/kefu/170000000000042.png' })
+    const served = await app.inject({ method: 'GET', url: `/oss/${KEY}` })
     expect(served.statusCode).toBe(404)
   })
 })

@@ -1,9 +1,12 @@
 // The picture object store: the signed form upload (PostObject) at /oss/, and every stored picture
-// served back at /oss/ followed by its key.
+// served back at /oss/ followed by its key; a private folder's only with a signed link.
 
+import { createReadStream } from 'node:fs'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { nowSec } from '../clock'
 import { checkPostObject } from '../postObject'
+import { isPrivateKey } from '../privateLinks'
 import type { ServerState } from '../state'
 
 export const OBJECT_STORE_PREFIX = '/oss'
@@ -29,24 +32,15 @@ function sendError(reply: FastifyReply, status: number, code: string, message: s
 /** The first value of each text field, as the store reads a form. */
 type TextFields = Record<string, string>
 
-class TooLarge extends Error {}
-
-/** Reads a file part to its end, stopping as soon as it passes `limit` bytes. */
-async function readLimited(stream: AsyncIterable<Buffer>, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = []
-  let size = 0
-  for await (const chunk of stream) {
-    size += chunk.length
-    if (size > limit) throw new TooLarge()
-    chunks.push(chunk)
-  }
-  return Buffer.concat(chunks)
+const tooLarge = (reply: FastifyReply) => {
+  reply.header('connection', 'close')
+  return sendError(reply, 403, 'EntityTooLarge', 'Invalid according to Policy: Policy Condition failed.')
 }
 
 export async function objectStoreRoutes(app: FastifyInstance, state: ServerState): Promise<void> {
   // The form is read as a stream: its fields (which come before the file, as the store requires)
-  // are checked against the policy before a byte of the file is read, and the file is read only up
-  // to the size the policy allows.
+  // are checked against the policy before a byte of the file is read, and the file goes to disk
+  // only up to the size the policy allows.
   await app.register(multipart, {
     limits: {
       fields: 20,
@@ -60,13 +54,14 @@ export async function objectStoreRoutes(app: FastifyInstance, state: ServerState
   const credentials = () => ({
     accessKeyId: state.settings.ossAccessKeyId,
     accessKeySecret: state.settings.ossAccessKeySecret,
+    policyLifetimeMs: state.settings.ossPolicyHours * 3600_000,
   })
 
   app.post('/', async (request, reply) => {
     if (!request.isMultipart())
       return sendError(reply, 400, 'InvalidArgument', 'The body must be a multipart form.')
     const fields: TextFields = {}
-    let stored: { key: string; bytes: Buffer; type: string } | null = null
+    let outcome: 'stored' | 'refused' | null = null
     try {
       for await (const part of request.parts()) {
         if (part.type === 'field') {
@@ -74,7 +69,7 @@ export async function objectStoreRoutes(app: FastifyInstance, state: ServerState
             fields[part.fieldname] = part.value
           continue
         }
-        if (part.fieldname !== 'file' || stored) {
+        if (part.fieldname !== 'file' || outcome) {
           part.file.resume()
           continue
         }
@@ -84,39 +79,47 @@ export async function objectStoreRoutes(app: FastifyInstance, state: ServerState
           reply.header('connection', 'close')
           return sendError(reply, early.status, early.code, early.message)
         }
-        const bytes = await readLimited(part.file, Math.min(early.maxBytes, MAX_FILE_BYTES))
-        stored = { key: early.key, bytes, type: part.mimetype }
+        if (state.objects.has(early.key)) {
+          reply.header('connection', 'close')
+          return sendError(reply, 409, 'FileAlreadyExists', 'The object you specified already exists.')
+        }
+        const type = SERVED_TYPES.has(part.mimetype) ? part.mimetype : 'application/octet-stream'
+        const limit = Math.min(early.maxBytes, MAX_FILE_BYTES)
+        let late: ReturnType<typeof checkPostObject> | undefined
+        const stored = await state.objects.store(early.key, part.file, limit, type, (size) => {
+          late = checkPostObject({ fields, fileSize: size }, credentials(), Date.now())
+          return late.ok
+        })
+        if (stored === 'tooLarge') return tooLarge(reply)
+        if (stored === 'exists') {
+          return sendError(reply, 409, 'FileAlreadyExists', 'The object you specified already exists.')
+        }
+        if (late && !late.ok) return sendError(reply, late.status, late.code, late.message)
+        outcome = 'stored'
       }
     } catch (error) {
-      if (error instanceof TooLarge || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        reply.header('connection', 'close')
-        return sendError(
-          reply,
-          403,
-          'EntityTooLarge',
-          'Invalid according to Policy: Policy Condition failed.',
-        )
-      }
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge(reply)
       return sendError(reply, 400, 'InvalidArgument', 'The body must be a multipart form.')
     }
-    if (!stored) return sendError(reply, 400, 'InvalidArgument', 'The form has no file.')
-
-    const verdict = checkPostObject({ fields, fileSize: stored.bytes.length }, credentials(), Date.now())
-    if (!verdict.ok) return sendError(reply, verdict.status, verdict.code, verdict.message)
-    const type = SERVED_TYPES.has(stored.type) ? stored.type : 'application/octet-stream'
-    state.objects.put(verdict.key, stored.bytes, type)
+    if (!outcome) return sendError(reply, 400, 'InvalidArgument', 'The form has no file.')
     const status = fields.success_action_status === '200' ? 200 : 204
     return reply.code(status).send('')
   })
 
   app.get('/*', async (request, reply) => {
     const key = (request.params as Record<string, string>)['*'] ?? ''
+    const query = request.query as Record<string, unknown>
+    // A private object is refused without its link before the store is looked at, so whether a key
+    // exists cannot be probed.
+    if (isPrivateKey(key) && !state.links.opens(key, query.Expires, query.Signature, nowSec())) {
+      return sendError(reply, 403, 'AccessDenied', 'You have no right to access this object.')
+    }
     const stored = state.objects.get(key)
     if (!stored) return sendError(reply, 404, 'NoSuchKey', 'The specified key does not exist.')
     return reply
       .type(stored.contentType)
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'no-store')
-      .send(stored.bytes)
+      .header('cache-control', isPrivateKey(key) ? 'private, no-store' : 'no-store')
+      .send(createReadStream(stored.file))
   })
 }

@@ -5,11 +5,18 @@ import { base64Utf8, hmacSha1Base64 } from '@/common/wire'
 /** Largest file the policy allows: 50 MiB. */
 export const MAX_UPLOAD_BYTES = 52428800
 const HOUR_MS = 3600_000
-const KEY_RANDOM_RANGE = 150
+const KEY_RANDOM_BYTES = 16
 
-/** folder + time in ms + a whole number below 150 + ".png": every picture is stored as ".png". */
-export function objectKey(folder: string, now: number, random: number = Math.random()): string {
-  return `${folder}${now}${Math.floor(random * KEY_RANDOM_RANGE)}.png`
+/**
+ * folder + 128 random bits in hexadecimal + ".png": every picture is stored as ".png", and nobody
+ * can guess another's key. The store refuses a key that is taken.
+ */
+export function objectKey(
+  folder: string,
+  random: Uint8Array = globalThis.crypto.getRandomValues(new Uint8Array(KEY_RANDOM_BYTES)),
+): string {
+  const hex = Array.from(random, (byte) => byte.toString(16).padStart(2, '0')).join('')
+  return `${folder}${hex}.png`
 }
 
 /** Base64 of the policy's JSON text: expiring `hours` after `now`, allowing 0 to 50 MiB. */

@@ -31,7 +31,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
   vi.clearAllMocks()
-  vi.spyOn(Math, 'random').mockReturnValue(0.999)
+  vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
+    if (array instanceof Uint8Array) array.fill(0xab)
+    return array
+  })
   vi.mocked(http.uploadFile).mockResolvedValue({ statusCode: 200, data: '' })
 })
 afterEach(() => vi.useRealTimers())
@@ -53,7 +56,7 @@ describe('the signed form', () => {
       'signature',
     ])
     expect(sent.formData).toMatchObject({
-      key: `trvapp/kefu/${NOW.getTime()}149.png`,
+      key: `trvapp/kefu/${'ab'.repeat(16)}.png`,
       OSSAccessKeyId,
       success_action_status: '200',
     })
@@ -74,17 +77,9 @@ describe('the signed form', () => {
     expect(sentRequest().file.type).toBe('image/png')
   })
 
-  it.each([
-    [0, 'trvapp/otcpay/', `trvapp/otcpay/${NOW.getTime()}0.png`],
-    [0.5, 'trvapp/certValid/', `trvapp/certValid/${NOW.getTime()}75.png`],
-    [0.9999999, 'trvapp/kefu/', `trvapp/kefu/${NOW.getTime()}149.png`],
-  ])('keys with random %d in %s as %s', (random, folder, key) => {
-    expect(objectKey(folder, NOW.getTime(), random)).toBe(key)
-  })
-
-  it('gives two uploads of the same millisecond different keys only through the random number', () => {
-    expect(objectKey('f/', 1, 0.1)).not.toBe(objectKey('f/', 1, 0.2))
-    expect(objectKey('f/', 1, 0.1)).toBe(objectKey('f/', 1, 0.1001))
+  it('keys a picture by its folder and 128 random bits in hexadecimal', () => {
+    const bits = Uint8Array.from({ length: 16 }, (_, i) => i * 17)
+    expect(objectKey('trvapp/certValid/', bits)).toBe('trvapp/certValid/00112233445566778899aabbccddeeff.png')
   })
 
   it('writes the expiration in UTC with milliseconds', () => {
@@ -96,7 +91,7 @@ describe('the signed form', () => {
 describe('the callbacks', () => {
   it('hands the store address followed by the key to the success callback', async () => {
     const { onSuccess, onFail } = await run(picture())
-    expect(onSuccess).toHaveBeenCalledWith(`${uploadImageUrl}trvapp/kefu/${NOW.getTime()}149.png`)
+    expect(onSuccess).toHaveBeenCalledWith(`${uploadImageUrl}trvapp/kefu/${'ab'.repeat(16)}.png`)
     expect(onFail).not.toHaveBeenCalled()
   })
 

@@ -71,7 +71,7 @@ export function uploadFile(
     return
   }
   const now = Date.now()
-  const key = objectKey(folder, now)
+  const key = objectKey(folder)
   const policy = uploadPolicy(now, timeout)
   const formData = {
     key,
