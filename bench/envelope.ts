@@ -2,7 +2,7 @@
 // crypto it performs (one MD5, one AES-GCM and one RSA-OAEP encryption on the same sizes), in one run,
 // on each road: the platform's Web Crypto, and the node-forge fallback of pages without crypto.subtle.
 import { performance } from 'node:perf_hooks'
-import { DEFAULT_RSA_PUBLIC_KEY } from '../src/common/config/defaults'
+import { STAND_IN } from '../server/core/standInSettings'
 import { md5Hex, randomKey, spkiBytes } from '../src/common/wire'
 import {
   aesGcmEncrypt as forgeAesGcmEncrypt,
@@ -75,7 +75,7 @@ export async function benchEnvelope(): Promise<void> {
   const subtle = globalThis.crypto.subtle
   const rsaKey = await subtle.importKey(
     'spki',
-    spkiBytes(DEFAULT_RSA_PUBLIC_KEY),
+    spkiBytes(STAND_IN.RSA_PUBLIC_KEY),
     { name: 'RSA-OAEP', hash: 'SHA-256' },
     false,
     ['encrypt'],
@@ -95,7 +95,7 @@ export async function benchEnvelope(): Promise<void> {
     const key = randomKey(16)
     md5Hex(plain)
     forgeAesGcmEncrypt(plain, key)
-    forgeRsaOaepEncrypt(key, DEFAULT_RSA_PUBLIC_KEY)
+    forgeRsaOaepEncrypt(key, STAND_IN.RSA_PUBLIC_KEY)
   }
 
   const report = (road: string, envelope: number, raw: number) => {

@@ -1,41 +1,49 @@
-// A release build must not carry the stand-in's shipped key and secrets: anyone can read those
-// from the repository, so a build made with them could be opened and its requests forged by anyone.
-// `vite build --mode release` checks the build's settings here first and refuses to build.
+// The build's key and secrets come from settings only, never from the code. A build for the
+// stand-in (`npm start`, the tests, `npm run dev`) takes the stand-in's development values from its
+// settings file for whichever are not set; a release build (`vite build --mode release`) must be
+// given its own: anyone can read the stand-in's from the repository, so a build made with them
+// could be opened and its requests forged by anyone.
 
-import {
-  DEFAULT_CHECK_IN_SECRET,
-  DEFAULT_OSS_ACCESS_KEY_ID,
-  DEFAULT_OSS_ACCESS_KEY_SECRET,
-  DEFAULT_RSA_PUBLIC_KEY,
-  DEFAULT_SIGN_SECRET,
-} from '../src/common/config/defaults.ts'
+import { STAND_IN, type SharedSettings } from '../server/core/standInSettings.ts'
 
 export const RELEASE_MODE = 'release'
 
-const SHIPPED: ReadonlyArray<readonly [name: string, shipped: string]> = [
-  ['VITE_RSA_PUBLIC_KEY', DEFAULT_RSA_PUBLIC_KEY],
-  ['VITE_SIGN_SECRET', DEFAULT_SIGN_SECRET],
-  ['VITE_CHECK_IN_SECRET', DEFAULT_CHECK_IN_SECRET],
-  ['VITE_OSS_ACCESS_KEY_ID', DEFAULT_OSS_ACCESS_KEY_ID],
-  ['VITE_OSS_ACCESS_KEY_SECRET', DEFAULT_OSS_ACCESS_KEY_SECRET],
+/** The key and secrets every build needs, by their names without the VITE_ prefix. */
+const KEYS: ReadonlyArray<keyof SharedSettings> = [
+  'RSA_PUBLIC_KEY',
+  'SIGN_SECRET',
+  'CHECK_IN_SECRET',
+  'OSS_ACCESS_KEY_ID',
+  'OSS_ACCESS_KEY_SECRET',
 ]
+
+type Environment = Readonly<Record<string, string | undefined>>
 
 const normalised = (text: string) => text.replace(/\s+/g, '')
 
-/** The settings that are unset or still hold the shipped value; empty when the build may go on. */
-export function shippedSettings(env: Readonly<Record<string, string | undefined>>): string[] {
-  return SHIPPED.filter(([name, shipped]) => {
-    const value = env[name]?.trim() ?? ''
-    return value === '' || normalised(value) === normalised(shipped)
-  }).map(([name]) => name)
+/** The settings that are unset or still hold the stand-in's value; empty when the build may go on. */
+export function shippedSettings(env: Environment): string[] {
+  return KEYS.filter((name) => {
+    const value = env[`VITE_${name}`]?.trim() ?? ''
+    return value === '' || normalised(value) === normalised(STAND_IN[name])
+  }).map((name) => `VITE_${name}`)
 }
 
-/** Throws with the names to set when a release build would carry a shipped key or secret. */
-export function assertReleaseSettings(env: Readonly<Record<string, string | undefined>>): void {
+/** Throws with the names to set when a release build would lack a key or carry the stand-in's. */
+export function assertReleaseSettings(env: Environment): void {
   const names = shippedSettings(env)
   if (names.length === 0) return
   throw new Error(
-    `A release build needs its own key and secrets; these are unset or hold the shipped values: ${names.join(', ')}. ` +
+    `A release build needs its own key and secrets; these are unset or hold the stand-in's values: ${names.join(', ')}. ` +
       'See "Settings" in the README for how to make them.',
   )
+}
+
+/** The stand-in's values of every shared setting the environment leaves unset, as VITE_ names. */
+export function standInSettings(env: Environment): Record<string, string> {
+  const filled: Record<string, string> = {}
+  for (const [name, value] of Object.entries(STAND_IN)) {
+    if (!env[`VITE_${name}`]?.trim()) filled[`VITE_${name}`] = value
+  }
+  return filled
 }

@@ -104,7 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   }
 
   const distDir = options.distDir ?? projectPath('dist')
-  await securityHeaders(app, distDir)
+  await securityHeaders(app, distDir, settings.outsideOrigins)
 
   app.get('/health', async () => ({ ok: true }))
   await app.register((scope) => apiRoutes(scope, state, operations), { prefix: API_PREFIX })

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string
+/** False in a release build: the console handle and its debug views are left out of it. */
+declare const __DEBUG_DOOR__: boolean
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { $mConfig } from '@/common/config'
+import { $mConfig, uploadImageUrl } from '@/common/config'
 import { deferredRequest } from '@/common/request/deferred'
 import { isExpectedRequestRejection } from '@/common/request/expectedRejection'
 import { $util } from '@/common/util'
@@ -8,6 +8,7 @@ import { getBackgroundAudioManager } from '@/kit/audio'
 import { exposeDebugHandle } from '@/kit/debug'
 import { quietExpectedRejections } from '@/kit/rejections'
 import { installRouter } from '@/kit/router'
+import { allowImagesFrom } from '@/kit/views/richTextHosts'
 import { currentLocale, i18n } from '@/lang'
 import { useGlobalStore } from '@/store'
 import { installAudioEvents } from '@/store/playbackHooks'
@@ -31,6 +32,10 @@ installAudioEvents($au_player, useGlobalStore(pinia))
 Object.assign(app.config.globalProperties, { $request: deferredRequest, $util, $au_player, $mConfig })
 
 quietExpectedRejections(isExpectedRequestRejection)
+// Server HTML may show pictures of the app's own hosts only, so a body cannot track its readers.
+allowImagesFrom([$mConfig.baseUrl, uploadImageUrl])
 installRouter({ routes, tabBar, entry: entryRoute })
-exposeDebugHandle(() => import('@/app/debugServices').then(({ debugServices }) => debugServices(pinia)))
+if (__DEBUG_DOOR__) {
+  exposeDebugHandle(() => import('@/app/debugServices').then(({ debugServices }) => debugServices(pinia)))
+}
 app.mount('#app')

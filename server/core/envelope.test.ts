@@ -3,7 +3,7 @@ import { generateKeyPairSync } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { md5Hex, randomKey } from '../../src/common/wire'
 import { aesGcmEncrypt, rsaOaepEncrypt } from './wireNode'
-import { DEFAULT_RSA_PUBLIC_KEY } from '../../src/common/config/defaults'
+import { STAND_IN } from './standInSettings'
 import { buildServer, type StandInServer } from '../app'
 import { STAMP_TOLERANCE_MS } from './envelope'
 import { DEMO_TOKEN } from './migrations/001_core'
@@ -94,7 +94,7 @@ describe('a bad envelope is refused with 400, code 0 and the reason', () => {
     ],
     [
       'a one-time key of the wrong length',
-      () => withHeader(good(), 'encrypt-aes-key', rsaOaepEncrypt('short', DEFAULT_RSA_PUBLIC_KEY)),
+      () => withHeader(good(), 'encrypt-aes-key', rsaOaepEncrypt('short', STAND_IN.RSA_PUBLIC_KEY)),
       /not 16 letters and digits/,
     ],
     [

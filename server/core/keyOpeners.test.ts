@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { createPrivateKey, generateKeyPairSync } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEFAULT_RSA_PUBLIC_KEY } from '../../src/common/config/defaults'
+import { STAND_IN } from './standInSettings'
 import { KeyOpeners, KeysBusy, MAX_WAITING_PER_CLIENT } from './keyOpeners'
 import { loadSettings } from './settings'
 import { rsaOaepEncrypt } from './wireNode'
 
 const privateKey = createPrivateKey(loadSettings().rsaPrivateKey)
-const sealed = (text: string, publicKey = DEFAULT_RSA_PUBLIC_KEY) =>
+const sealed = (text: string, publicKey = STAND_IN.RSA_PUBLIC_KEY) =>
   Buffer.from(rsaOaepEncrypt(text, publicKey), 'base64')
 let openers: KeyOpeners | undefined
 

@@ -1,11 +1,12 @@
-// The security headers of every reply: a content security policy that the app, its media, its web
-// view and its workers pass, no type sniffing, no referrer, and framing by this origin only.
+// The security headers of every reply: the app's content security policy (its own origin and the
+// outside hosts it is set up with), no type sniffing, no referrer, and framing by this origin only.
 
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import helmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
+import { cspDirectives } from '../../src/common/contentSecurityPolicy'
 
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi
 
@@ -30,35 +31,16 @@ export function inlineScriptHashes(dir: string): string[] {
   return [...hashes]
 }
 
-/** The policy's directives; `scriptHashes` lets the shipped pages' own inline scripts run. */
-export function cspDirectives(scriptHashes: readonly string[] = []): Record<string, string[]> {
-  return {
-    defaultSrc: ["'self'"],
-    // The code scanner's decoder is WebAssembly served from the build.
-    scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...scriptHashes],
-    // Vue binds style attributes; no script runs from them.
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    // Snapshots, QR codes and picked pictures are data: and blob: addresses.
-    imgSrc: ["'self'", 'data:', 'blob:'],
-    mediaSrc: ["'self'", 'data:', 'blob:'],
-    fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'", 'data:', 'blob:'],
-    workerSrc: ["'self'", 'blob:'],
-    // The in-app web view shows outside pages in a sandboxed frame.
-    frameSrc: ["'self'", 'http:', 'https:'],
-    frameAncestors: ["'self'"],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-  }
-}
-
-export async function securityHeaders(app: FastifyInstance, pagesDir: string): Promise<void> {
+export async function securityHeaders(
+  app: FastifyInstance,
+  pagesDir: string,
+  outsideOrigins: readonly string[],
+): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       // The stand-in is reached over plain http on a LAN as well: no upgrade to https.
-      directives: cspDirectives(inlineScriptHashes(pagesDir)),
+      directives: cspDirectives({ scriptHashes: inlineScriptHashes(pagesDir), outsideOrigins }),
     },
     // Over plain http HSTS means nothing, and on a shared host name it would outlive the stand-in.
     strictTransportSecurity: false,

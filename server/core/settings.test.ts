@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from '../../src/common/config/defaults'
+import { STAND_IN } from './standInSettings'
 import { buildServer } from '../app'
 import { DEMO_TOKEN } from './migrations/001_core'
 import { loadSettings } from './settings'
@@ -9,7 +9,7 @@ import { seal, send, stamped } from './testClient'
 describe('settings', () => {
   it('take the shared defaults when the environment names nothing or only blanks', () => {
     const settings = loadSettings({ SIGN_SECRET: '  ', OSS_POLICY_HOURS: 'soon' })
-    expect(settings.signSecret).toBe(DEFAULT_SIGN_SECRET)
+    expect(settings.signSecret).toBe(STAND_IN.SIGN_SECRET)
     expect(settings.ossPolicyHours).toBeGreaterThan(0)
     expect(settings.rsaPrivateKey).toMatch(/BEGIN PRIVATE KEY/)
   })

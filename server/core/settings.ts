@@ -1,16 +1,11 @@
 // The stand-in's settings, read from its environment. Each name is the app's build setting without
-// the VITE_ prefix, so a build made with other values is matched by exporting the same names here.
+// the VITE_ prefix, so a build made with other values is matched by exporting the same names here;
+// the shared key and secrets start from the stand-in's settings file (standInSettings.ts).
 
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import {
-  DEFAULT_CHECK_IN_SECRET,
-  DEFAULT_OSS_ACCESS_KEY_ID,
-  DEFAULT_OSS_ACCESS_KEY_SECRET,
-  DEFAULT_OSS_POLICY_HOURS,
-  DEFAULT_RSA_PUBLIC_KEY,
-  DEFAULT_SIGN_SECRET,
-} from '../../src/common/config/defaults'
+import { OUTSIDE_HOST_SETTINGS, originsOf } from '../../src/common/contentSecurityPolicy'
+import { STAND_IN } from './standInSettings'
 
 export interface Settings {
   /** PEM of the private half of the key that the app encrypts each one-time key under. */
@@ -22,6 +17,8 @@ export interface Settings {
   readonly ossAccessKeyId: string
   readonly ossAccessKeySecret: string
   readonly ossPolicyHours: number
+  /** Origins of the outside hosts the app is set up with (its API, picture store, music lines). */
+  readonly outsideOrigins: readonly string[]
   /** Invitation page address; empty means this server's own /download.html. */
   readonly downUrl: string
   /** Scheme, host and port of this server as its users reach it; links are built on it. Empty: the listening address. */
@@ -67,12 +64,13 @@ function positiveNumber(env: Environment, name: string, fallback: number): numbe
 export function loadSettings(env: Environment = process.env): Settings {
   return {
     rsaPrivateKey: readFileSync(text(env, 'RSA_PRIVATE_KEY_FILE', DEFAULT_RSA_PRIVATE_KEY_FILE), 'utf8'),
-    rsaPublicKey: text(env, 'RSA_PUBLIC_KEY', DEFAULT_RSA_PUBLIC_KEY),
-    signSecret: text(env, 'SIGN_SECRET', DEFAULT_SIGN_SECRET),
-    checkInSecret: text(env, 'CHECK_IN_SECRET', DEFAULT_CHECK_IN_SECRET),
-    ossAccessKeyId: text(env, 'OSS_ACCESS_KEY_ID', DEFAULT_OSS_ACCESS_KEY_ID),
-    ossAccessKeySecret: text(env, 'OSS_ACCESS_KEY_SECRET', DEFAULT_OSS_ACCESS_KEY_SECRET),
-    ossPolicyHours: positiveNumber(env, 'OSS_POLICY_HOURS', DEFAULT_OSS_POLICY_HOURS),
+    rsaPublicKey: text(env, 'RSA_PUBLIC_KEY', STAND_IN.RSA_PUBLIC_KEY),
+    signSecret: text(env, 'SIGN_SECRET', STAND_IN.SIGN_SECRET),
+    checkInSecret: text(env, 'CHECK_IN_SECRET', STAND_IN.CHECK_IN_SECRET),
+    ossAccessKeyId: text(env, 'OSS_ACCESS_KEY_ID', STAND_IN.OSS_ACCESS_KEY_ID),
+    ossAccessKeySecret: text(env, 'OSS_ACCESS_KEY_SECRET', STAND_IN.OSS_ACCESS_KEY_SECRET),
+    ossPolicyHours: positiveNumber(env, 'OSS_POLICY_HOURS', Number(STAND_IN.OSS_POLICY_HOURS)),
+    outsideOrigins: originsOf(OUTSIDE_HOST_SETTINGS.map((name) => env[name])),
     downUrl: text(env, 'DOWN_URL', ''),
     publicOrigin: text(env, 'PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
     sessionIdleSec: positiveNumber(env, 'SESSION_IDLE_HOURS', 30 * 24) * 3600,

@@ -3,7 +3,7 @@
 
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { DEFAULT_RSA_PUBLIC_KEY, DEFAULT_SIGN_SECRET } from '../../src/common/config/defaults'
+import { STAND_IN } from './standInSettings'
 import { operations, type OperationName } from '../../src/common/request/operations'
 import { md5Hex, randomKey, ruleParams } from '../../src/common/wire'
 import { aesGcmEncrypt, rsaOaepEncrypt } from './wireNode'
@@ -48,13 +48,13 @@ export function stamped(fields: Fields = {}, stamp: Fields = {}): Fields {
 }
 
 export function seal(fields: Fields, options: SealOptions = {}): SealedFields {
-  const { newStr, fliterDta } = ruleParams(fields, options.signSecret ?? DEFAULT_SIGN_SECRET)
+  const { newStr, fliterDta } = ruleParams(fields, options.signSecret ?? STAND_IN.SIGN_SECRET)
   const key = randomKey(16)
   return {
     data: aesGcmEncrypt(options.plainText ?? JSON.stringify(fliterDta), key),
     headers: {
       'auth-sign': md5Hex(newStr),
-      'encrypt-aes-key': rsaOaepEncrypt(key, options.publicKey ?? DEFAULT_RSA_PUBLIC_KEY),
+      'encrypt-aes-key': rsaOaepEncrypt(key, options.publicKey ?? STAND_IN.RSA_PUBLIC_KEY),
     },
   }
 }

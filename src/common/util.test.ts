@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config/defaults'
+import { STAND_IN } from '../../server/core/standInSettings'
 import { formatDate, formatTime, randomWord, ruleParams } from './util'
 
 describe('formatDate', () => {
@@ -36,7 +36,7 @@ describe('formatTime', () => {
 
 describe('ruleParams', () => {
   it('signs under the signing-secret setting', () => {
-    expect(ruleParams({ b: 2, a: 1 }).newStr).toBe(`a=1&b=2&key=${DEFAULT_SIGN_SECRET}`)
+    expect(ruleParams({ b: 2, a: 1 }).newStr).toBe(`a=1&b=2&key=${STAND_IN.SIGN_SECRET}`)
   })
 })
 

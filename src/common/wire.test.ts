@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_RSA_PUBLIC_KEY } from './config/defaults'
+import { STAND_IN } from '../../server/core/standInSettings'
 import {
   aesGcmDecrypt as nodeAesGcmDecrypt,
   aesGcmEncrypt as nodeAesGcmEncrypt,
@@ -174,8 +174,8 @@ describe.each(roads)('AES-GCM on %s', (_road, road) => {
 
 describe.each(roads)('RSA-OAEP on %s with the shipped key pair', (_road, road) => {
   it('round-trips a one-time key through the server, with fresh padding each time', async () => {
-    const first = await road.rsaOaepEncrypt(KEY, DEFAULT_RSA_PUBLIC_KEY)
-    expect(first).not.toBe(await road.rsaOaepEncrypt(KEY, DEFAULT_RSA_PUBLIC_KEY))
+    const first = await road.rsaOaepEncrypt(KEY, STAND_IN.RSA_PUBLIC_KEY)
+    expect(first).not.toBe(await road.rsaOaepEncrypt(KEY, STAND_IN.RSA_PUBLIC_KEY))
     expect(rsaOaepDecrypt(first, privateKeyPem)).toBe(KEY)
   })
 

@@ -29,6 +29,8 @@ export interface KitTextTable {
   addressRefused: string
   /** a server reply that could not be read (not JSON, empty) */
   networkError: string
+  /** the server refused a request for its load (HTTP 503 or 429) and sent no text of its own */
+  serverBusy: string
   /** the name of a back control drawn as an arrow */
   back: string
   /** the name of a close control drawn as a cross */
@@ -56,6 +58,7 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     noCodeFound: '未识别到二维码',
     addressRefused: '无法打开此地址',
     networkError: '网络异常，请稍后重试',
+    serverBusy: '服务器繁忙，请稍后再试',
     back: '返回',
     close: '关闭',
     loading: '加载中',
@@ -75,6 +78,7 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     noCodeFound: 'No code found',
     addressRefused: 'This address cannot be opened',
     networkError: 'Network error, please try again later',
+    serverBusy: 'The server is busy. Please try again in a moment',
     back: 'Back',
     close: 'Close',
     loading: 'Loading',
@@ -94,6 +98,7 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     noCodeFound: 'QR 코드를 찾을 수 없습니다',
     addressRefused: '이 주소는 열 수 없습니다',
     networkError: '네트워크 오류입니다. 잠시 후 다시 시도해 주세요',
+    serverBusy: '서버가 혼잡합니다. 잠시 후 다시 시도해 주세요',
     back: '뒤로',
     close: '닫기',
     loading: '로딩 중',

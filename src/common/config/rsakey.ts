@@ -1,6 +1,5 @@
-import { DEFAULT_RSA_PUBLIC_KEY } from './defaults'
-import { setting } from './env'
+import { keySetting } from './env'
 
 /** PEM public key under which each request's one-time key is encrypted. A one-line setting may
  * write the PEM's line breaks as "\n". */
-export const rsakey = setting('VITE_RSA_PUBLIC_KEY', DEFAULT_RSA_PUBLIC_KEY).replace(/\\n/g, '\n')
+export const rsakey = keySetting('VITE_RSA_PUBLIC_KEY').replace(/\\n/g, '\n')

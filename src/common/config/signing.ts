@@ -1,5 +1,4 @@
-import { DEFAULT_SIGN_SECRET } from './defaults'
-import { setting } from './env'
+import { keySetting } from './env'
 
 /** Appended to every request's signing text before it is hashed into "auth-sign". */
-export const signSecret = setting('VITE_SIGN_SECRET', DEFAULT_SIGN_SECRET)
+export const signSecret = keySetting('VITE_SIGN_SECRET')

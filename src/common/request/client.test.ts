@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/kit/http'
 import { $mConfig } from '../config'
-import { DEFAULT_SIGN_SECRET } from '../config/defaults'
+import { STAND_IN } from '../../../server/core/standInSettings'
 import { envelopeKeys, openEnvelope } from '../../../server/core/envelope'
 import { aesGcmDecrypt, rsaOaepDecrypt } from '../../../server/core/wireNode'
 import { md5Hex, ruleParams } from '../wire'
@@ -58,7 +58,7 @@ describe('the request envelope', () => {
     expect(Object.keys(sent.data as object)).toStrictEqual(['data'])
     const decoded = decodeSent(sent)
     expect(decoded).toStrictEqual({ ...fields, ...stamp })
-    expect(sent.header?.['auth-sign']).toBe(md5Hex(ruleParams(decoded, DEFAULT_SIGN_SECRET).newStr))
+    expect(sent.header?.['auth-sign']).toBe(md5Hex(ruleParams(decoded, STAND_IN.SIGN_SECRET).newStr))
     expect(sent.header?.['Content-Type']).toBe('application/json; charset=utf-8')
     expect(record.data).toStrictEqual({ code: 1, msg: 'ok', data: { id: 5 } })
   })
@@ -154,7 +154,7 @@ describe('the envelope on both crypto roads', () => {
     )
     expect(keys[1]).toBe(keys[0])
 
-    const server = envelopeKeys(privateKeyPem, DEFAULT_SIGN_SECRET)
+    const server = envelopeKeys(privateKeyPem, STAND_IN.SIGN_SECRET)
     for (const sent of [web, fallback]) {
       const opened = await openEnvelope(
         { verb: 'POST', body: JSON.stringify(sent.data), query: {}, headers: sent.header ?? {} },

@@ -38,7 +38,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('a reply that reaches the caller', () => {
   it('becomes the response record of the request as sent', async () => {
-    replyWith({ code: 0, msg: 'Insufficient balance', data: [] }, 503)
+    replyWith({ code: 0, msg: 'Insufficient balance', data: [] }, 400)
     const record = await requestTransport(filteredRequest())
     const sent = lastSentRequest()
     expect(sent).toStrictEqual({
@@ -78,6 +78,31 @@ describe('a reply that reaches the caller', () => {
         icon: 'none',
         duration: 2000,
       })
+    },
+  )
+
+  it.each([
+    [
+      'its own text',
+      503,
+      { code: 503, msg: 'The server is busy. Please try again in 5 seconds', data: null },
+      'The server is busy. Please try again in 5 seconds',
+    ],
+    ['no text, behind a proxy', 503, '<html>503 Service Unavailable</html>', '服务器繁忙，请稍后再试'],
+    [
+      'a refusal for too many requests',
+      429,
+      { code: 503, msg: '서버가 혼잡합니다. 3초 후에 다시 시도해 주세요', data: null },
+      '서버가 혼잡합니다. 3초 후에 다시 시도해 주세요',
+    ],
+  ])(
+    'tells the person the server is busy when it sheds load with %s, and hands the reply on',
+    async (_what, status, body, title) => {
+      replyWith(body, status)
+      const record = await requestTransport(filteredRequest())
+      expect(record.data).toStrictEqual(body)
+      expect(uiFake.showToast).toHaveBeenCalledTimes(1)
+      expect(uiFake.showToast).toHaveBeenCalledWith({ title, icon: 'none', duration: 2000 })
     },
   )
 

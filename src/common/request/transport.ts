@@ -16,6 +16,8 @@ import type { ResponseRecord } from './types'
 
 const NETWORK_TIMEOUT_MS = 60000
 const NETWORK_TOAST_MS = 2000
+/** The statuses of a server that refuses for its load; it says when to come back (Retry-After). */
+const BUSY_STATUSES = [429, 503]
 
 function isEnvelope(body: unknown): boolean {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -32,8 +34,11 @@ function withAccessToken(req: HttpRequest): HttpRequest {
 export async function requestTransport(req: HttpRequest): Promise<ResponseRecord> {
   const sent: HttpRequest = { ...withAccessToken(req), timeout: NETWORK_TIMEOUT_MS }
   let record: ResponseRecord
+  let refusedForLoad: boolean
   try {
-    record = buildResponseRecord(await request(sent), sent)
+    const reply = await request(sent)
+    refusedForLoad = BUSY_STATUSES.includes(reply.statusCode)
+    record = buildResponseRecord(reply, sent)
   } catch (failure) {
     hideLoading()
     throw failure
@@ -45,6 +50,12 @@ export async function requestTransport(req: HttpRequest): Promise<ResponseRecord
   if (record.resultStatus === SESSION_INVALID) handleSessionInvalid(record.errMsg)
   if (record.resultStatus === SERVER_BUSY) handleServerBusy()
   hideLoading()
+  // A server shedding load says so in the person's language; a proxy in front of it may not.
+  if (refusedForLoad) {
+    const said = record.errMsg !== 'error' ? record.errMsg : kitText('serverBusy')
+    showToast({ title: said, icon: 'none', duration: NETWORK_TOAST_MS })
+    return record
+  }
   // A reply that cannot be read (an error page, an empty body) still reaches the caller, which finds
   // no message in it; the person is told the request failed, as a phone tells of a failed network.
   if (!isEnvelope(record.data)) {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './richText'
+import { allowImagesFrom } from './richTextHosts'
 import { KEPT, REMOVED } from './richTextCases'
 
 describe('sanitizeHtml keeps formatting', () => {
@@ -18,5 +19,16 @@ describe('sanitizeHtml keeps formatting', () => {
 describe('sanitizeHtml removes what could run, fetch or navigate', () => {
   it.each(REMOVED)('%s', (_label, body, expected) => {
     expect(sanitizeHtml(body)).toBe(expected)
+  })
+})
+
+describe('pictures of the hosts the app names', () => {
+  afterEach(() => allowImagesFrom([]))
+
+  it('are kept, and every other host still dropped', () => {
+    allowImagesFrom(['https://oss.tarvona.example/', 'not an address'])
+    const body = '<img src="https://oss.tarvona.example/trvapp/a.png"><img src="https://cdn.example/a.png">'
+    expect(sanitizeHtml(body)).toBe('<img src="https://oss.tarvona.example/trvapp/a.png"><img>')
+    expect(sanitizeHtml('<img src="http://oss.tarvona.example/a.png">')).toBe('<img>')
   })
 })

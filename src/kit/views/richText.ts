@@ -1,8 +1,10 @@
 // Server HTML (notices, system messages) made safe to draw: a strict allow-list of formatting tags,
-// addresses limited to the web (and mail and phone links), and inline styles limited to typography,
-// so that a body can neither run script nor make the app fetch anything but its pictures.
+// addresses limited to the web (and mail and phone links), pictures to the page's own origin and the
+// hosts the app names, and inline styles limited to typography, so that a body can neither run
+// script nor make the app fetch anything from a host that could track who reads it.
 import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify'
 import { allowedAddress, LINK_SCHEMES, WEB_SCHEMES } from './links'
+import { allowsImagesFrom } from './richTextHosts'
 
 const ALLOWED_TAGS = [
   'p',
@@ -64,6 +66,17 @@ const STYLE_PROPERTIES = new Set([
 // semicolons, and no functions but the colour ones.
 const SAFE_STYLE_VALUE = /^[\w\s#%.,+-]*$|^(?:rgba?|hsla?)\([\d\s.,%]+\)$/i
 
+function allowedImage(address: string): boolean {
+  if (!allowedAddress(address, WEB_SCHEMES)) return false
+  let origin: string
+  try {
+    origin = new URL(address.trim(), location.href).origin
+  } catch {
+    return false
+  }
+  return origin === location.origin || allowsImagesFrom(origin)
+}
+
 function safeStyle(style: string): string {
   const kept: string[] = []
   for (const declaration of style.split(';')) {
@@ -88,7 +101,7 @@ function makePurifier(): Purifier {
       data.attrValue = safeStyle(data.attrValue)
       data.keepAttr = data.attrValue !== ''
     } else if (name === 'src') {
-      data.keepAttr = node.nodeName === 'IMG' && allowedAddress(data.attrValue, WEB_SCHEMES)
+      data.keepAttr = node.nodeName === 'IMG' && allowedImage(data.attrValue)
     } else if (name === 'href') {
       data.keepAttr = node.nodeName === 'A' && allowedAddress(data.attrValue, LINK_SCHEMES)
     }

@@ -13,12 +13,7 @@ export const KEPT: SanitizeCase[] = [
     '<h2>T</h2><ul><li>a</li></ul><ol><li>b</li></ol>',
     '<h2>T</h2><ul><li>a</li></ul><ol><li>b</li></ol>',
   ],
-  [
-    'a web picture',
-    '<img src="https://cdn.example/a.png" alt="a">',
-    '<img src="https://cdn.example/a.png" alt="a">',
-  ],
-  ['a relative picture', '<img src="/static/a.png">', '<img src="/static/a.png">'],
+  ['a relative picture', '<img src="/static/a.png" alt="a">', '<img src="/static/a.png" alt="a">'],
   [
     'typography styles',
     '<span style="color: #f00; font-size: 14px">x</span>',
@@ -55,11 +50,10 @@ export const REMOVED: SanitizeCase[] = [
   ['a frame', '<iframe srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;"></iframe>ok', 'ok'],
   ['an object and an embed', '<object data="x.swf"></object><embed src="x.swf">ok', 'ok'],
   ['an SVG with an event', '<svg onload="alert(1)"><circle r="1"></circle></svg>ok', 'ok'],
-  [
-    'an SVG picture',
-    '<img src="https://x.example/a.svg"><svg onload="alert(1)"></svg>',
-    '<img src="https://x.example/a.svg">',
-  ],
+  ['an SVG picture', '<img src="/a.svg"><svg onload="alert(1)"></svg>', '<img src="/a.svg">'],
+  // a picture from a host the app was not set up with would tell that host who reads what
+  ['a picture from another host', '<img src="https://cdn.example/a.png" alt="a">', '<img alt="a">'],
+  ['a protocol-relative picture', '<img src="//cdn.example/a.png">', '<img>'],
   ['MathML, with its content', '<math><mi>x</mi></math>ok', 'ok'],
   ['a form', '<form action="https://evil.example"><input name="p"><button>go</button></form>', 'go'],
   ['a data: picture', '<img src="data:image/png;base64,AAAA">', '<img>'],

@@ -30,8 +30,8 @@ async function openPage(query: Record<string, string>) {
 }
 
 async function fillPasswords(page: Awaited<ReturnType<typeof openPage>>) {
-  await page.field('resetlogin-new').setValue('  new pass 1 ')
-  await page.field('resetlogin-repeat').setValue('new pass 1')
+  await page.field('resetlogin-new').setValue('  newpass1 ')
+  await page.field('resetlogin-repeat').setValue('newpass1')
   await page.field('resetlogin-pricode').setValue('AB12')
   await page.field('resetlogin-code').setValue('654321')
 }
@@ -87,7 +87,7 @@ describe('the login-password page', () => {
       email: 'ann@qq.com',
       captcha: '654321',
       oldpassword: 'old123',
-      newpassword: 'new pass 1',
+      newpassword: 'newpass1',
     })
     expect(toasts()).toEqual(['changed'])
     expect(page.value('resetlogin-new')).toBe('')
@@ -107,7 +107,7 @@ describe('the login-password page', () => {
       email: 'bob@qq.com',
       captcha: '654321',
       oldpassword: '',
-      newpassword: 'new pass 1',
+      newpassword: 'newpass1',
     })
     expect(toasts()).toEqual(['wrong code'])
     expect(page.value('resetlogin-email')).toBe('bob@qq.com')
