@@ -128,7 +128,7 @@ test('a real picture uploads to the object store, and its address serves the sam
     )
     return { address: url, bytes: sent }
   })
-  expect(address).toMatch(/\/oss\/trvapp\/kefu\/\d+\.png$/)
+  expect(address).toMatch(/\/oss\/trvapp\/kefu\/[0-9a-f]{32}\.png$/)
   const served = await request.get(address)
   expect(served.status()).toBe(200)
   expect(Array.from(await served.body())).toEqual(bytes)

@@ -105,7 +105,7 @@ test.describe('picture picker', () => {
         ),
       )
     })
-    expect(address).toMatch(/\/oss\/trvapp\/idcard\/\d+\.png$/)
+    expect(address).toMatch(/\/oss\/trvapp\/idcard\/[0-9a-f]{32}\.png$/)
     expect(address.startsWith(baseURL!)).toBe(true)
     const served = await request.get(address)
     expect(served.status()).toBe(200)

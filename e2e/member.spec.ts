@@ -328,7 +328,7 @@ test('a rejected verification is said once and sent again with its record, in Ko
     page.evaluate(
       async () =>
         (await window.__tarvona!.$request.getRealname!()).data as unknown as {
-          data: { id: number; status: number }
+          data: { id: number; status: number; cardname: string }
         },
     )
   const first = (await identity()).data
@@ -343,8 +343,8 @@ test('a rejected verification is said once and sent again with its record, in Ko
   await expectToast(page, text(kor, 'realname.t26'))
   realname = await submitRealname(page)
   await expect(realname.getByTestId('realname-status')).toHaveText(text(kor, 'realname.t25'))
-  // the resubmission went back under review on the rejected record itself
-  expect((await identity()).data).toEqual({ ...first, status: 1 })
+  // the resubmission went back under review on the rejected record itself, with its new photos
+  expect((await identity()).data).toMatchObject({ id: first.id, status: 1, cardname: first.cardname })
 })
 
 test.describe('scanning a receiving code from the Me tab', () => {
