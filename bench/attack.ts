@@ -8,6 +8,7 @@
 import { performance } from 'node:perf_hooks'
 import { operations } from '../src/common/request/operations'
 import { buildServer } from '../server/app'
+import { loadSettings } from '../server/core/settings'
 import { DEMO_USER_ID } from '../server/core/migrations/001_core'
 import { seal, stamped, type SealedFields } from '../server/core/testClient'
 import { issueToken } from '../server/account/repository'
@@ -50,7 +51,9 @@ function percentile(samples: number[], share: number): number {
 }
 
 export async function benchAttack(): Promise<void> {
-  const app = await buildServer({ testMode: false })
+  // the 50 connections share one loopback address: its request count is the bench's, not a limit's
+  const settings = loadSettings({ ...process.env, REQUESTS_PER_MINUTE: '10000000' })
+  const app = await buildServer({ testMode: false, settings })
   const base = await app.listen({ host: '127.0.0.1', port: 0 })
   const token = issueToken(app.standIn.db, DEMO_USER_ID)
   // Sealed before the clock starts, so the figures are the server's.

@@ -265,7 +265,11 @@ export async function benchOrders(): Promise<void> {
       '--data',
       dataDir,
     ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      // the clients share one loopback address: its request count is the bench's, not a limit's
+      env: { ...process.env, REQUESTS_PER_MINUTE: '10000000' },
+    },
   )
   const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()))
   let load: Load

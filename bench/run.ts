@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark, each printing figures and a ratio measured within this one run.
+import { benchAbuse } from './abuse'
 import { benchAttack } from './attack'
 import { benchEnvelope } from './envelope'
 import { benchHomeTab } from './homeTab'
@@ -28,3 +29,5 @@ console.info('\n== a burst with replayed and tampered envelopes mixed in')
 await benchAttack()
 console.info('\n== every list, fresh and grown by 100,000 rows per list table')
 await benchLists()
+console.info('\n== abuse: a flood of new envelopes, a captcha flood, stalled connections')
+await benchAbuse()
