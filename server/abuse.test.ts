@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from './app'
 import { MAX_KEYS } from './core/throttle'
-import { DEMO_EMAIL, DEMO_PASSWORD } from './core/migrations/001_core'
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN } from './core/migrations/001_core'
 import { loadSettings } from './core/settings'
 import { call, captchaPicture, mailedCode, signIn } from './core/testClient'
 
@@ -61,6 +61,27 @@ describe('locks', () => {
     const code = await mailCode(DEMO_EMAIL, 'owner')
     expect((await reset(DEMO_EMAIL, code, 'Recovered2027', 'owner')).reply.code).toBe(1)
     expect((await signIn(app, DEMO_EMAIL, 'Recovered2027', { device: 'owner' })).code).toBe(1)
+  })
+})
+
+describe('links the stand-in hands out', () => {
+  it('are built on its configured origin, whatever Host header a request names', async () => {
+    const configured = await buildServer({
+      testMode: true,
+      settings: loadSettings({ ...process.env, PUBLIC_ORIGIN: 'https://app.tarvona.example/' }),
+    })
+    try {
+      const forged = { token: DEMO_TOKEN, headers: { host: 'evil.example' } }
+      const common = await call(configured, 'getCommon', {}, forged)
+      expect((common.reply.data as { down_url: string }).down_url).toBe(
+        'https://app.tarvona.example/download.html',
+      )
+      const lines = await call(app, 'getMusicUrl', {}, forged)
+      expect(JSON.stringify(lines.reply.data)).not.toContain('evil.example')
+      expect(JSON.stringify(lines.reply.data)).toContain('http://127.0.0.1:8080/music-line/')
+    } finally {
+      await configured.close()
+    }
   })
 })
 
