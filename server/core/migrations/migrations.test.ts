@@ -9,7 +9,7 @@ import { dataFile, Db } from '../db'
 import { userById } from '../../member/repository'
 import { fromUnits } from '../../wallet/amounts'
 import { migrate } from '../migrate'
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from './001_core'
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID } from './001_core'
 import { call, signIn } from '../testClient'
 import { migrations } from './index'
 import {
@@ -81,6 +81,8 @@ describe('the schema steps', () => {
         expect(rowsIn(opened, table, recorded.columns[table]!), table).toEqual(recorded.rows[table])
       }
 
+      // a session open before sessions had lifetimes still opens its user
+      expect((await call(app, 'getUserInfo', {}, { token: DEMO_TOKEN })).reply.code).toBe(1)
       const session = await signIn(app, DEMO_EMAIL, DEMO_PASSWORD)
       expect(session.code).toBe(1)
       const token = (session.data as { userinfo: { token: string } }).userinfo.token
