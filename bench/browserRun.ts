@@ -71,7 +71,12 @@ export async function startStandIn(
       resolve(root, distDir),
       ...args,
     ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      // a bench's reads all come from one loopback address: its count is the bench's, not a limit's
+      env: { ...process.env, REQUESTS_PER_MINUTE: '10000000' },
+    },
   )
   try {
     await waitForHealth(url, child)
