@@ -10,11 +10,16 @@
 //
 //   npm run bench:abuse
 import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { Agent, request } from 'node:http'
 import { connect } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { operations } from '../src/common/request/operations'
-import { DEMO_TOKEN } from '../server/core/migrations/001_core'
+import { issueToken } from '../server/account/repository'
+import { dataFile, Db } from '../server/core/db'
+import { DEMO_USER_ID } from '../server/core/migrations/001_core'
 import { seal, stamped } from '../server/core/testClient'
 
 const READS = 1500
@@ -31,8 +36,10 @@ interface StandIn {
   child: ChildProcess
 }
 
-function start(env: Record<string, string> = {}): Promise<StandIn> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--test-mode'], {
+/** A stand-in on a free port: in test mode, or as it runs for real on the data folder `dataDir`. */
+function start(env: Record<string, string> = {}, dataDir?: string): Promise<StandIn> {
+  const mode = dataDir ? ['--data', dataDir] : ['--test-mode']
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', ...mode], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
   })
@@ -89,18 +96,19 @@ function percentile(samples: number[], share: number): number {
 function signedPath(
   operation: 'getUserInfo' | 'getCommon',
   device: string,
+  token: string,
 ): { path: string; headers: Record<string, string> } {
   const sealed = seal(stamped({}, { uuid: device }))
   return {
     path: `/api${operations[operation].path}?lang=en-us&data=${encodeURIComponent(sealed.data)}`,
-    headers: { ...sealed.headers, token: DEMO_TOKEN, 'access-token': DEMO_TOKEN },
+    headers: { ...sealed.headers, token, 'access-token': token },
   }
 }
 
 /** The p99 of READS signed reads, one after another, from 127.0.0.1. */
-async function readP99(port: number): Promise<{ p99: number; failed: number }> {
+async function readP99(port: number, token: string): Promise<{ p99: number; failed: number }> {
   const agent = agentFrom('127.0.0.1', 1)
-  const reads = Array.from({ length: READS }, () => signedPath('getUserInfo', 'bench-reader'))
+  const reads = Array.from({ length: READS }, () => signedPath('getUserInfo', 'bench-reader', token))
   const latencies: number[] = []
   let failed = 0
   const deadline = performance.now() + PHASE_DEADLINE_MS
@@ -115,15 +123,20 @@ async function readP99(port: number): Promise<{ p99: number; failed: number }> {
 }
 
 async function benchSignedReads(): Promise<void> {
-  // the limits per address stay out of the way here: the flood is meant to reach the key decryption
-  const standIn = await start({ REQUESTS_PER_MINUTE: '100000000', CONNECTIONS_PER_ADDRESS: '256' })
+  // Out of test mode, so the keys are opened on the worker threads as in a real run; the limits per
+  // address stay out of the way: the flood is meant to reach the key decryption.
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvona-abuse-'))
+  const db = new Db({ file: dataFile(dataDir) })
+  const token = issueToken(db, DEMO_USER_ID)
+  db.close()
+  const standIn = await start({ REQUESTS_PER_MINUTE: '100000000', CONNECTIONS_PER_ADDRESS: '256' }, dataDir)
   try {
     // sealed before the clock starts: a flood that costs the flooder nothing but sending
     const flood = Array.from({ length: FLOOD_ENVELOPES }, (_, i) =>
-      signedPath('getCommon', `flood-${i % 500}`),
+      signedPath('getCommon', `flood-${i % 500}`, token),
     )
-    await readP99(standIn.port)
-    const alone = await readP99(standIn.port)
+    await readP99(standIn.port, token)
+    const alone = await readP99(standIn.port, token)
 
     const floodAgent = agentFrom('127.0.0.2', FLOOD_CONNECTIONS)
     let sent = 0
@@ -136,7 +149,7 @@ async function benchSignedReads(): Promise<void> {
     }
     const flooding = Array.from({ length: FLOOD_CONNECTIONS }, flooder)
     const floodStarted = performance.now()
-    const underFlood = await readP99(standIn.port)
+    const underFlood = await readP99(standIn.port, token)
     stopFlood = true
     await Promise.all(flooding)
     const floodRate = sent / ((performance.now() - floodStarted) / 1000)
@@ -150,6 +163,7 @@ async function benchSignedReads(): Promise<void> {
     )
   } finally {
     await stop(standIn)
+    rmSync(dataDir, { recursive: true, force: true })
   }
 }
 

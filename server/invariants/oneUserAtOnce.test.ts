@@ -2,6 +2,7 @@
 // Every money operation sent ten times at once by one user, as a double tap or a script would: where
 // the money or the order's state allows only one, exactly one goes through, whatever the payment
 // password's wait lets interleave, and the books stay whole.
+import { Readable } from 'node:stream'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { advanceClock } from '../core/clock'
@@ -201,7 +202,12 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
-  app.standIn.objects.put(VOUCHER_KEY, Buffer.from([0x89, 0x50, 0x4e, 0x47]), 'image/png')
+  await app.standIn.objects.store(
+    VOUCHER_KEY,
+    Readable.from([Buffer.from([0x89, 0x50, 0x4e, 0x47])]),
+    64,
+    'image/png',
+  )
   updateUser(app.standIn.db, DEMO_USER_ID, { level: { id: 1, name: 'V1' } })
 })
 
