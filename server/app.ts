@@ -38,8 +38,8 @@ export interface ServerOptions {
   /** The database file; without one the data lives in memory. */
   dbFile?: string
   /**
-   * Refuse requests with a 503 while the event loop lags: on for a running stand-in; off for tests
-   * that build a server in-process, whose own set-up holds the loop.
+   * Refuse requests with a 503 while the event loop lags: on for a stand-in out of test mode; off
+   * for tests, whose own set-up and busy machine hold the loop.
    */
   shedLoad?: boolean
 }

@@ -37,7 +37,8 @@ try {
   app = await buildServer({
     testMode,
     accessLog: logsRequests(logLevel(process.env.LOG_LEVEL)),
-    shedLoad: true,
+    // a test-mode stand-in answers tests on a busy machine: a lag there is the machine's, not a flood
+    shedLoad: !testMode,
     ...(distDir ? { distDir: resolve(distDir) } : {}),
     ...(dataDir ? { dbFile: dataFile(dataDir) } : {}),
   })
