@@ -2,7 +2,7 @@ import { writeStored } from '@/common/storageKeys'
 import { getAppVersion } from '@/kit/runtime'
 import { storedLocale } from '@/lang'
 import { recordDeviceIdentity } from './deviceIdentity'
-import { setTabTexts } from './setTabTexts'
+import { followTabTexts } from './setTabTexts'
 
 /** Runs once per start of the app. The check-in, the Android identity and the version finish later. */
 export function appLaunch(): void {
@@ -16,5 +16,5 @@ export function appLaunch(): void {
 
   writeStored('language', storedLocale())
 
-  setTabTexts()
+  followTabTexts()
 }

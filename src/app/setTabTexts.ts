@@ -1,3 +1,4 @@
+import { watchEffect } from 'vue'
 import { setTabBarItem } from '@/kit/chrome'
 import { catalogueText } from '@/lang'
 
@@ -7,4 +8,15 @@ export function setTabTexts(): void {
     const text = catalogueText('tabBar', `tit${index + 1}`)
     if (text) setTabBarItem(index, text)
   }
+}
+
+let stopFollowing: (() => void) | null = null
+
+/**
+ * Sets the tab texts now and again at every change of language, so the bar never shows the language
+ * before a switch, whichever page is on top. A second call replaces the first.
+ */
+export function followTabTexts(): void {
+  stopFollowing?.()
+  stopFollowing = watchEffect(setTabTexts, { flush: 'sync' })
 }

@@ -5,6 +5,7 @@ import { navigateBack, navigateTo } from '@/kit/router'
 import { fixtureRoute, mountKitApp, resetKit } from '@/kit/testing'
 import { i18n, setLocale } from '@/lang'
 import { tabBar } from '@/pages'
+import { followTabTexts } from './setTabTexts'
 import { useTabTextsOnShow } from './tabTexts'
 
 const TabPage = defineComponent({
@@ -15,14 +16,14 @@ const TabPage = defineComponent({
 })
 const OtherPage = defineComponent({ render: () => h('p', 'other') })
 
-describe('tab texts after a show', () => {
+describe('tab texts', () => {
   afterEach(async () => {
     resetKit()
     vi.useRealTimers()
     await setLocale('zh')
   })
 
-  it('follows a change of language 300 ms after the tab page is shown again', async () => {
+  it('follow a change of language at once, while another page is on top', async () => {
     vi.useFakeTimers()
     await mountKitApp({
       routes: [fixtureRoute('pages/index/index', TabPage), fixtureRoute('pages/other', OtherPage)],
@@ -30,19 +31,16 @@ describe('tab texts after a show', () => {
       tabBar: { ...tabBar, list: tabBar.list.slice(0, 1) },
       plugins: [i18n],
     })
-    await vi.advanceTimersByTimeAsync(300)
+    followTabTexts()
     expect(tabBarState.texts[0]).toBe('首页')
 
     await navigateTo('/pages/other')
     // the switch waits for the English catalogue to load
     await setLocale('en')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(tabBarState.texts[0]).toBe('首页')
-
-    navigateBack()
-    await vi.advanceTimersByTimeAsync(299)
-    expect(tabBarState.texts[0]).toBe('首页')
-    await vi.advanceTimersByTimeAsync(1)
     expect(tabBarState.texts[0]).toBe('Home')
+    await setLocale('kor')
+    navigateBack()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(tabBarState.texts[0]).toBe('홈')
   })
 })

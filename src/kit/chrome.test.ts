@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import {
   hideTabBar,
@@ -14,6 +14,7 @@ import {
 } from './chrome'
 import {
   getCurrentPages,
+  navigateBack,
   navigateTo,
   onNavigationBarButtonTap,
   onPullDownRefresh,
@@ -100,6 +101,36 @@ describe('native title bar', () => {
     expect(byTestId('titlebar-title').text()).toBe('Pledge')
     await byTestId('titlebar-button-0').trigger('click')
     expect(log).toEqual(['form tap 0 Records'])
+  })
+
+  it('a title or button given as a function follows its state on its page, also from below the top', async () => {
+    const language = ref<'zh' | 'en' | 'kor'>('zh')
+    const words = { zh: ['质押', '记录'], en: ['Pledge', 'Records'], kor: ['', '기록'] }
+    await navigateTo('/pages/form')
+    setNavigationBarTitle(() => words[language.value][0] || undefined)
+    setNavigationBarButtonText(0, () => words[language.value][1])
+    await navigateTo('/pages/list')
+    language.value = 'en'
+    await navigateBack()
+    expect([byTestId('titlebar-title').text(), byTestId('titlebar-button-0').text()]).toEqual([
+      'Pledge',
+      'Records',
+    ])
+    // a function that gives nothing keeps the title shown
+    language.value = 'kor'
+    await nextTick()
+    expect([byTestId('titlebar-title').text(), byTestId('titlebar-button-0').text()]).toEqual([
+      'Pledge',
+      '기록',
+    ])
+    // a plain text ends the following
+    setNavigationBarTitle('Fixed')
+    language.value = 'zh'
+    await nextTick()
+    expect([byTestId('titlebar-title').text(), byTestId('titlebar-button-0').text()]).toEqual([
+      'Fixed',
+      '记录',
+    ])
   })
 })
 

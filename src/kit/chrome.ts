@@ -1,20 +1,52 @@
 // The native chrome around pages: the title bar, the tab bar and the page scroller's actions.
 import { getSystemInfo } from './device'
 import { beginRefresh, endRefresh } from './pageScroller'
-import { scrollerOf, tabBarState, topPage } from './pageState'
+import {
+  followOnPage,
+  scrollerOf,
+  tabBarState,
+  topPage,
+  unfollowOnPage,
+  type PageInstance,
+} from './pageState'
 
 export { tabBarState }
 
+/**
+ * A text of the native chrome: a plain text, or a function whose text the chrome follows from then on
+ * (it reads reactive state, such as the app's language); a function that gives nothing leaves the text
+ * as it is.
+ */
+export type ChromeText = string | (() => string | undefined)
+
+function setChromeText(
+  page: PageInstance,
+  slot: string,
+  text: ChromeText,
+  apply: (value: string) => void,
+): void {
+  if (typeof text !== 'function') {
+    unfollowOnPage(page, slot)
+    apply(String(text ?? ''))
+    return
+  }
+  followOnPage(page, slot, () => {
+    const value = text()
+    if (value !== undefined) apply(String(value))
+  })
+}
+
 /** Sets the native title of the page on top. */
-export function setNavigationBarTitle(title: string): void {
+export function setNavigationBarTitle(title: ChromeText): void {
   const top = topPage()
-  if (top) top.title = String(title ?? '')
+  if (top) setChromeText(top, 'title', title, (value) => (top.title = value))
 }
 
 /** Sets the text of a right-hand button of the top page's native title bar. */
-export function setNavigationBarButtonText(index: number, text: string): void {
-  const button = topPage()?.buttons[index]
-  if (button) button.text = String(text ?? '')
+export function setNavigationBarButtonText(index: number, text: ChromeText): void {
+  const top = topPage()
+  const button = top?.buttons[index]
+  if (top && button) setChromeText(top, `button-${index}`, text, (value) => (button.text = value))
 }
 
 export function setTabBarItem(index: number, text: string): void {

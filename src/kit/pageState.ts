@@ -1,6 +1,6 @@
 // The page runtime's shared state: the route table, the back stack, the mounted tab pages and the
 // callbacks each page registered. The router changes it; the chrome and the page views read it.
-import { markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { markRaw, reactive, shallowReactive, watchEffect, type Component, type InjectionKey } from 'vue'
 
 export type AnimationType = 'slide-in-right' | 'pop-in' | 'fade-in' | 'none'
 
@@ -154,11 +154,34 @@ export function markPageMounted(page: PageInstance): void {
   mountWaiters.delete(page.id)
 }
 
+// Effects that keep a page's chrome (its title, a button's text) following reactive state, by slot
+const followers = new Map<number, Map<string, () => void>>()
+
+/**
+ * Runs `effect` now and again whenever the reactive state it reads changes, until the page closes or
+ * another effect takes the same slot.
+ */
+export function followOnPage(page: PageInstance, slot: string, effect: () => void): void {
+  let slots = followers.get(page.id)
+  if (!slots) followers.set(page.id, (slots = new Map()))
+  slots.get(slot)?.()
+  slots.set(slot, watchEffect(effect, { flush: 'sync' }))
+}
+
+/** Stops a slot's effect, so a plain value set there stays. */
+export function unfollowOnPage(page: PageInstance, slot: string): void {
+  const slots = followers.get(page.id)
+  slots?.get(slot)?.()
+  slots?.delete(slot)
+}
+
 /** Drops a closed page's bookkeeping; a presentation still waiting for its mount goes on and ends. */
 export function forgetPage(page: PageInstance): void {
   mountWaiters.get(page.id)?.()
   mountWaiters.delete(page.id)
   mountedPages.delete(page.id)
+  for (const stop of followers.get(page.id)?.values() ?? []) stop()
+  followers.delete(page.id)
 }
 
 // pages closed by going back: only they play their leave animation

@@ -38,6 +38,12 @@ describe('the search bar', () => {
     expect(w.emitted('handle')).toEqual([['searching'], ['searched']])
   })
 
+  it('shows the placeholder its host gives now, after a change of language too', async () => {
+    const w = await mountBar()
+    await w.setProps({ placeHolderVal: '노래 검색' })
+    expect(w.get('[data-testid="search-input"]').attributes('placeholder')).toBe('노래 검색')
+  })
+
   it('searches a typed word percent-encoded and moves a known word to the front', async () => {
     const w = await mountBar(['b', 'a & b', 'c'])
     const input = w.get('[data-testid="search-input"]')

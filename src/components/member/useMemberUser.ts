@@ -27,10 +27,10 @@ export function useMemberUser() {
 
 const TITLE_DELAY_MS = 300
 
-/** Sets the Me title 300 ms after every show, in the language of that moment. */
+/** Sets the Me title 300 ms after every show; it follows a later change of language. */
 export function useMeTitleOnShow(): void {
-  useDelayAfterShow(() => {
-    const title = catalogueText('tabBar', 'tit4')
-    if (title) setNavigationBarTitle(title)
-  }, TITLE_DELAY_MS)
+  useDelayAfterShow(
+    () => setNavigationBarTitle(() => catalogueText('tabBar', 'tit4') || undefined),
+    TITLE_DELAY_MS,
+  )
 }

@@ -86,7 +86,7 @@ export function useOtcOrder(options: OtcOrderOptions = {}) {
     isSell.value = options.hasSellForm !== false && query.type === 'sell'
   })
   onShow(() => void load())
-  onReady(() => setNavigationBarTitle(catalogueText('pages', 't20') ?? ''))
+  onReady(() => setNavigationBarTitle(() => catalogueText('pages', 't20')))
 
   return {
     orderID,

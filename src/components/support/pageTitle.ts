@@ -2,10 +2,7 @@ import { setNavigationBarTitle } from '@/kit/chrome'
 import { onReady } from '@/kit/router'
 import { catalogueText } from '@/lang'
 
-/** Sets the native bar's title from the `pages` catalogue section once the page is ready. */
+/** Sets the native bar's title from the `pages` catalogue section once the page is ready; it follows the language. */
 export function usePageTitle(key: string): void {
-  onReady(() => {
-    const title = catalogueText('pages', key)
-    if (title !== undefined) setNavigationBarTitle(title)
-  })
+  onReady(() => setNavigationBarTitle(() => catalogueText('pages', key)))
 }

@@ -11,6 +11,15 @@ export function typeListOf(
   return [{ text: allText, value: 0 }, ...types.map((type) => ({ text: type.title, value: type.code }))]
 }
 
+/**
+ * The list with its first entry, "all", showing `allText`: pages keep their lists and draw them through
+ * this, so the entry follows a change of language.
+ */
+export function withAllText<T extends DropdownEntry>(list: T[], allText: string): T[] {
+  const [first, ...rest] = list
+  return first ? [{ ...first, text: allText }, ...rest] : list
+}
+
 /** The direction list: all (0), out (1), in (2), under the page's own catalogue keys. */
 export function directionList(texts: [string, string, string]): DropdownEntry[] {
   return texts.map((text, value) => ({ text, value }))

@@ -2,6 +2,7 @@ import { readStored } from '@/common/storageKeys'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('./pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
@@ -113,7 +114,7 @@ describe('the Ecology hub', () => {
 
   it('ticks the notices with their short times and an untitled one as "Notice", and opens one whole', async () => {
     const { wrapper } = await openHub()
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('Ecology')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['Ecology'])
     const ticker = wrapper.get('[data-testid="ticker"]')
     expect(ticker.attributes('data-timing')).toBe('3000/1000')
     const parts = (k: number) =>
@@ -182,7 +183,7 @@ describe('the notice page', () => {
         '<p>Sunday</p><script>window.__ran = 1</script><img src="/x.png" onerror="window.__ran = 1"><a href="javascript:window.__ran = 1">more</a>',
     }
     const wrapper = await openNotice({ item: encodeURIComponent(JSON.stringify(hostile)) })
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('Notice')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['Notice'])
     expect(wrapper.get('[data-testid="notice-title"]').text()).toBe('Maintenance')
     expect(wrapper.get('[data-testid="notice-time"]').text()).toBe('2026-03-05 14:07:09')
     const body = wrapper.get('[data-testid="notice-body"]').html()

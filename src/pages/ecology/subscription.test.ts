@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('./pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({
@@ -97,7 +98,7 @@ describe('the level list', () => {
       ),
     ).toEqual(['<subscription.t1>', '', '', '', '<subscription.t2>', ''])
     expect(cards[0]!.text()).toContain('$ 100')
-    expect(setNavigationBarButtonText).toHaveBeenCalledWith(0, 'ticon.t1')
+    expect(shownChromeTexts(setNavigationBarButtonText)).toContainEqual([0, 'ticon.t1'])
     await cards[2]!.get('[data-testid="level-buy"]').trigger('click')
     const url = vi.mocked(navigateTo).mock.calls[0]![0] as string
     const item = url.slice('/pages/ecology/subpay?item='.length)

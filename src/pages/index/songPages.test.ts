@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { resetKitFakes, storedValues } from '@/common/request/kitFakes'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 type Hook = (...args: never[]) => unknown
 const hooks: Record<string, Hook[]> = {}
@@ -178,7 +179,7 @@ describe('the category page', () => {
     expect(w.findAll('[data-testid^="sheet-item-"]')).toHaveLength(30)
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
     vi.advanceTimersByTime(300)
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('moresheet.t1')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['moresheet.t1'])
     await w.get('[data-testid="sheet-item-16"]').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/index/musicalbum?id=201', {
       animationType: 'pop-in',

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storedValues as stored } from '@/common/request/kitFakes'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
@@ -165,7 +166,7 @@ describe('the Me tab card and controls', () => {
     vi.advanceTimersByTime(299)
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('tabBar.tit4')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['tabBar.tit4'])
     expect(vi.mocked(setTabBarItem).mock.calls).toEqual([
       [0, 'tabBar.tit1'],
       [1, 'tabBar.tit2'],

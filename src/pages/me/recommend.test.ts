@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
@@ -48,7 +49,7 @@ describe('the inviter page', () => {
       '<recommend.t3>：TV8K2M',
     ])
     expect(page.avatar()).toBe('/pic/lena.png')
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('pages.t56')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['pages.t56'])
   })
 
   it('shows dashes and the default avatar for an inviter whose members are empty', async () => {

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storedValues as stored } from '@/common/request/kitFakes'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
@@ -57,7 +58,7 @@ describe('the profile rows', () => {
     const { wrapper, field } = await openPage()
     expect(wrapper.get('[data-testid="userinfo-username"]').text()).toBe('ann@mail.test')
     expect(field.element.value).toBe('Ann')
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('pages.t16')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['pages.t16'])
   })
 
   it.each([

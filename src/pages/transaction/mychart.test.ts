@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 type Hook = (query?: Record<string, string>) => unknown
 const hooks: Record<string, Hook[]> = {}
@@ -77,7 +78,7 @@ describe('the price chart page', () => {
     const change = page.get('[data-testid=chart-change]')
     expect([change.text(), change.classes()]).toEqual(['-1.5%', ['head__change', 'is-down']])
     expect(page.get('[data-testid=chart]').text()).toBe('2|10:01,10:02|10')
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('pages.t11')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['pages.t11'])
     expect(getMarket).toHaveBeenCalledWith(undefined)
   })
 

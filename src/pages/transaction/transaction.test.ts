@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storedValues as stored } from '@/common/request/kitFakes'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
@@ -118,7 +119,7 @@ describe('the Transaction tab', () => {
     expect(named('getMarketOrder')[0]).toEqual({ coin_id: 1, type: 0 })
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
     vi.advanceTimersByTime(300)
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('tabBar.tit3')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['tabBar.tit3'])
     expect(tab.get('trans-pair-name').text()).toBe('TRV/USDT')
     expect(tab.get('trans-reference').text()).toContain('2U ≈ 14.400000 CNY')
     expect(tab.get('trade-available').text()).toContain('500 USDT')

@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 type Hook = (query?: Record<string, string>) => unknown
 const hooks: Record<string, Hook[]> = {}
@@ -87,7 +88,7 @@ describe('the trade history', () => {
     const wrapper = mount(HistoryPage)
     await fire('ready')
     await fire('show')
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('pages.t10')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['pages.t10'])
     expect(calls[0]).toEqual(['getOrderList', { page: 1, type: 0 }])
     expect(ids(wrapper)).toEqual([3, 2, 1, 4])
     const cancels = wrapper

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
@@ -36,7 +37,7 @@ describe('the video page', () => {
     await firePage('load', type === undefined ? {} : { type })
     expect(wrapper.find('video').exists()).toBe(false)
     await firePage('ready')
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('title')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['title'])
     const video = wrapper.get('video')
     expect(video.attributes('src') ?? null).toBe(file)
     expect(video.attributes('autoplay')).toBeDefined()

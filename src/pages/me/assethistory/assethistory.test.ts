@@ -110,7 +110,7 @@ describe('the fund-records page', () => {
     expect(sent().at(-1)).toMatchObject({ code: 11, type: 2 })
     await choose(wrapper, 'filter-coin', 1)
     expect(sent().at(-1)).toEqual({ page: 1, coin_id: 2, code: 0, type: 2 })
-    expect(wrapper.get('[data-testid="filter-type"]').text()).toBe('all')
+    expect(wrapper.get('[data-testid="filter-type"]').text()).toBe('<me.t20>')
     await choose(wrapper, 'filter-type', 1)
     expect(sent().at(-1)).toMatchObject({ coin_id: 2, code: 21 })
   })

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
@@ -44,13 +45,15 @@ describe('the language page', () => {
   it('switches the translator and the stored choice together and moves the tick at once', async () => {
     storedValues.set('language', 'zh')
     const page = await openPage()
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('语言')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['语言'])
     await page.wrapper.get('[data-testid="language-en"]').trigger('click')
     expect(page.marked()).toEqual(['language-en'])
     // a catalogue not yet at hand may load first
     await vi.waitFor(() => expect(currentLocale()).toBe('en'))
     expect(storedValues.get('language')).toBe('en')
     expect(translate('set.t1')).toBe('Language')
+    // its own title, set once when ready, follows the switch
     expect(setNavigationBarTitle).toHaveBeenCalledTimes(1)
+    expect(shownChromeTexts(setNavigationBarTitle)).toEqual([['Language']])
   })
 })

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
@@ -57,7 +58,7 @@ describe('the team page', () => {
     const withNode = member('c@x.test', { level: { id: 5, name: 'V5' }, node: { name: 'City node' } })
     const page = await openPage(teamReply([withNode, member('', { level: null })]))
     expect($request.getTeamList).toHaveBeenCalledWith({ type: 1, page: 1 })
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('pages.t33')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['pages.t33'])
     expect(page.figures()).toEqual(['5', '1829.50', '12.00'])
     expect(page.tabs()).toEqual(['<team.t2>(3)', '<team.t3>(2)', '<team.t4>(0)'])
     expect(page.names()).toEqual(['c@x.test', '--'])

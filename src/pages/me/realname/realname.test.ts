@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn() }))
@@ -76,7 +77,7 @@ describe('the real-name page states', () => {
     const { wrapper, state } = await openPage()
     expect(state()).toBe('loading')
     expect(wrapper.find('img').exists()).toBe(false)
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('pages.t12')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['pages.t12'])
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', () => ({ getStorage: () => '', setStorage: vi.fn(), removeStorage: vi.fn() }))
@@ -53,7 +54,7 @@ describe('the login-password page', () => {
     vi.advanceTimersByTime(299)
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(setNavigationBarTitle).toHaveBeenCalledWith(title)
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual([title])
     void firePage('show')
     vi.advanceTimersByTime(300)
     expect(setNavigationBarTitle).toHaveBeenCalledTimes(2)

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storedValues as stored } from '@/common/request/kitFakes'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/storage', async () => (await import('@/common/request/kitFakes')).storageFake)
@@ -45,7 +46,7 @@ describe('the payment-password page', () => {
   it('keeps the fetched user record and titles itself when ready', async () => {
     await openPage()
     expect(stored.get('userInfo')).toMatchObject({ is_set_paypassword: 0 })
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('pages.t13')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['pages.t13'])
   })
 
   it.each(['resetpay-password', 'resetpay-repeat'])('empties %s when a non-digit is typed', async (id) => {

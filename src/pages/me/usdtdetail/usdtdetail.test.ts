@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePage, resetPageEvents } from '@/common/pageEventsFake'
+import { shownChromeTexts } from '@/common/chromeTextsFake'
 
 vi.mock('@/kit/router', () => import('@/common/pageEventsFake').then((m) => m.routerFake))
 vi.mock('@/kit/chrome', () => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
@@ -67,7 +68,7 @@ beforeEach(() => {
 describe('the coin asset page', () => {
   it('for TRV: the USDT equivalent, the own address, receive and transfer', async () => {
     const { wrapper, text } = await openPage('{"id":1,"name":"TRV"}')
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('TRV')
+    expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['TRV'])
     expect([text('asset-money'), text('asset-frozen'), text('asset-equivalent')]).toEqual([
       '120.5',
       '30',
