@@ -403,6 +403,13 @@ describe('headers', () => {
     expect(response.headers['strict-transport-security']).toBeUndefined()
   })
 
+  it('lets any page show the shipped media, and keeps everything else to our own origin', async () => {
+    const policy = async (url: string) => (await app.inject({ url })).headers['cross-origin-resource-policy']
+    expect(await policy('/static/logo.png')).toBe('cross-origin')
+    expect(await policy('/health')).toBe('same-origin')
+    expect(await policy('/oss/trvapp/certValid/none.png')).toBe('same-origin')
+  })
+
   it('hashes each inline script of the pages in a folder', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tarvona-pages-'))
     try {

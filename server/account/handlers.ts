@@ -117,7 +117,7 @@ const login: Handler = async (ctx) => {
   })
   if (outcome.kind === 'locked') return ctx.failure(lockedTexts(outcome.waitMs))
   if (outcome.kind === 'wrong' || !user) return ctx.failure(texts.wrongCredentials)
-  const data = startSession(ctx.db, user)
+  const data = startSession(ctx.db, user, ctx.t)
   // Only import-bar users get the list; the ids travel as text, as the real server sends them.
   if (importBarIds(ctx.db).includes(user.id)) data.ids = importBarIds(ctx.db).map(String)
   return ctx.success(data, texts.signedIn)
@@ -166,7 +166,7 @@ const register: Handler = async (ctx) => {
       is_signIn: 1,
       jointime: nowSec(),
     })
-    return startSession(db, user)
+    return startSession(db, user, ctx.t)
   })
   return ctx.success(data, texts.registered)
 }

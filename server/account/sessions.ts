@@ -3,6 +3,7 @@
 
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../core/db'
+import type { Texts } from '../core/lang'
 import { hashPassword } from '../core/passwords'
 import { userByInvitCode } from '../member/repository'
 import type { User } from '../member/user'
@@ -25,8 +26,8 @@ export interface SessionData {
 }
 
 /** A new session for the user, as the sign-in and registration replies carry it. */
-export function startSession(db: Db, user: User): SessionData {
-  return { userinfo: userInfo(user, db, issueToken(db, user.id)) }
+export function startSession(db: Db, user: User, t: (texts: Texts) => string): SessionData {
+  return { userinfo: userInfo(user, db, issueToken(db, user.id), t) }
 }
 
 let unknownAccount: Promise<string> | undefined

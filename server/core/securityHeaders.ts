@@ -48,4 +48,12 @@ export async function securityHeaders(
     xFrameOptions: { action: 'sameorigin' },
     crossOriginEmbedderPolicy: false,
   })
+  // The shipped media are public: the pages the in-app web view shows run sandboxed without an origin,
+  // and a same-origin resource policy would keep even our own site's pictures from them.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith(PUBLIC_MEDIA_PREFIX))
+      reply.header('cross-origin-resource-policy', 'cross-origin')
+  })
 }
+
+const PUBLIC_MEDIA_PREFIX = '/static/'

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { DEMO_IDENTITY } from '../core/migrations/021_demo_identity'
 import { DEMO_INVIT_CODE, DEMO_TOKEN } from '../core/migrations/001_core'
+import type { Lang } from '../core/lang'
 import { call, register } from '../core/testClient'
 import { REVIEW_AFTER_SEC } from './identity'
 import { TEAM_PAGE_SIZE } from './team'
@@ -176,7 +177,7 @@ describe('the invitation team', () => {
       }>
     }
   }
-  const team = async (type: number, page = 1, options = asDemo) =>
+  const team = async (type: number, page = 1, options: { token: string; lang?: Lang } = asDemo) =>
     (await call(app, 'getTeamList', { type, page }, options)).reply.data as Team
 
   it('gives three generations with the summary, newest first', async () => {
@@ -192,6 +193,9 @@ describe('the invitation team', () => {
       level: { id: 2, name: 'V2' },
       node: { name: 'Community node' },
     })
+    // a seeded node's name comes in the caller's language
+    const korean = await team(1, 1, { ...asDemo, lang: 'hg-kor' })
+    expect(korean.list.data[2]?.node).toEqual({ name: '커뮤니티 노드' })
     expect((await team(3)).list.data.map((row) => row.username)).toEqual(['sara.holm@tarvona.test'])
     expect((await team(1, 2)).list.data).toEqual([])
     expect((await team(7)).list.data).toEqual([])

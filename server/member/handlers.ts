@@ -8,6 +8,7 @@ import { messages } from '../core/messages'
 import type { Handler, HandlerTable } from './handler'
 import { currentIdentity, IDENTITY_STATUS, submitIdentity } from './identity'
 import { bookSignIn } from './listeningSignIn'
+import { nodeName } from './nodeNames'
 import { identityPhotos, teamSizes, updateUser } from './repository'
 import { commission, TEAM_PAGE_SIZE, teamPage } from './team'
 import type { User } from './user'
@@ -37,8 +38,8 @@ function wholeNumber(value: unknown, fallback: number): number {
   return typeof number === 'number' && Number.isInteger(number) ? number : fallback
 }
 
-const getUserInfo: Handler = ({ user, db, token, success, failure }) =>
-  user ? success(userInfo(user, db, token), messages.fetched) : failure(messages.signInAgain)
+const getUserInfo: Handler = ({ user, db, token, t, success, failure }) =>
+  user ? success(userInfo(user, db, token, t), messages.fetched) : failure(messages.signInAgain)
 
 // ---- nickname
 
@@ -116,7 +117,7 @@ const getTeamList: Handler = (ctx) => {
         data: rows.map((row) => ({
           username: row.username,
           level: { id: row.level_id, name: row.level_name },
-          node: { name: row.node_name },
+          node: { name: nodeName(row.node_name, ctx.t) },
           jointime: row.jointime,
         })),
       },

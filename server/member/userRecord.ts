@@ -2,7 +2,9 @@
 // the trading and wallet pages and the listening sign-in read.
 
 import type { Db } from '../core/db'
+import type { Texts } from '../core/lang'
 import { signInOpen } from './listeningSignIn'
+import { nodeName } from './nodeNames'
 import { userById } from './repository'
 import type { Level, User, UserNode } from './user'
 
@@ -37,7 +39,8 @@ export function inviterRecord(inviter: User): InviterRecord {
   return { id, avatar, username, nickname, invit_code }
 }
 
-export function userInfo(user: User, db: Db, token: string): UserInfo {
+/** The record of `user`; `t` picks the texts of the request's language. */
+export function userInfo(user: User, db: Db, token: string, t: (texts: Texts) => string): UserInfo {
   const inviter = user.inviterId === null ? null : userById(db, user.inviterId)
   return {
     id: user.id,
@@ -49,7 +52,7 @@ export function userInfo(user: User, db: Db, token: string): UserInfo {
     invit_code: user.invit_code,
     invit: inviter ? inviterRecord(inviter) : null,
     level: { ...user.level },
-    node: { ...user.node },
+    node: { ...user.node, name: nodeName(user.node.name, t) },
     is_set_paypassword: user.payPasswordHash ? 1 : 0,
     rstatus: user.rstatus,
     is_signIn: signInOpen(user, db),

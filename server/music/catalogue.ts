@@ -3,6 +3,7 @@
 // (scripts/make-music.sh and scripts/make-mv.sh make them), so each section of the Home tab is full and
 // a page of "more" is real.
 
+import type { Texts } from '../core/lang'
 import { MUSIC_SONGS, type Song } from './songs'
 
 export interface Sheet {
@@ -11,7 +12,8 @@ export interface Sheet {
   /** song ids, in the sheet's order */
   songs: number[]
   playCount: number
-  desc: string
+  /** in the three languages: the app shows it in the user's */
+  desc: Texts
 }
 
 export interface Singer {
@@ -27,7 +29,8 @@ export interface Mv {
   cover: string
   playCount: number
   publishTime: string
-  desc: string
+  /** in the three languages: the app shows it in the user's */
+  desc: Texts
   /** addresses by resolution; an empty text: none in that resolution */
   brs: { '1080': string; '720': string; '480': string; '240': string }
 }
@@ -85,7 +88,11 @@ export const SHEETS: readonly Sheet[] = Array.from({ length: 36 }, (_, n) => {
     name: `${first} ${second}`,
     songs,
     playCount: [8800, 10001, 12345, 15500, 99950, 230000][n % 6] ?? 0,
-    desc: `${songs.length} songs for a ${first.toLowerCase()} mood, picked by the Tarvona editors.`,
+    desc: {
+      zh: `Tarvona 编辑为「${first}」心情挑选的 ${songs.length} 首歌。`,
+      en: `${songs.length} songs for a ${first.toLowerCase()} mood, picked by the Tarvona editors.`,
+      kor: `Tarvona 에디터가 '${first}' 분위기에 맞춰 고른 ${songs.length}곡입니다.`,
+    },
   }
 })
 
@@ -157,7 +164,11 @@ export const MVS: readonly Mv[] = MV_NAMES.map((name, n) => {
     cover: `/static/video/mv/${clip.clip}.jpg`,
     playCount: [10000, 10001, 12345, 15500, 99950, 3200][n % 6] ?? 0,
     publishTime: `2026-${String((n % 12) + 1).padStart(2, '0')}-${String(((n * 5) % 27) + 1).padStart(2, '0')}`,
-    desc: `${name}: filmed in one take for Tarvona.`,
+    desc: {
+      zh: `${name}：为 Tarvona 一镜到底拍摄。`,
+      en: `${name}: filmed in one take for Tarvona.`,
+      kor: `${name}: Tarvona를 위해 원테이크로 촬영했습니다.`,
+    },
     brs: last ? { '1080': '', '720': '', '480': '', '240': '' } : clip.brs,
   }
 })

@@ -33,6 +33,7 @@ const texts = {
   chinese: { zh: '华语', en: 'Chinese', kor: '중국어' },
   western: { zh: '欧美', en: 'Western', kor: '서양' },
   korean: { zh: '韩语', en: 'Korean', kor: '한국어' },
+  editorPick: { zh: '编辑精选', en: 'Editor pick', kor: '에디터 추천' },
 } satisfies Record<string, Texts>
 
 const MV_PAGE = 8
@@ -89,7 +90,7 @@ function indexRecord(ctx: HandlerContext) {
       name: sheet.name,
       picUrl: sheetCover(sheet, origin),
       musicSize: sheet.songs.length,
-      alias: n === 1 ? ['Editor pick'] : [],
+      alias: n === 1 ? [t(texts.editorPick)] : [],
       cate_id: 2,
     })),
     artists: SINGERS.slice(0, 6).map((singer) => ({
@@ -197,7 +198,7 @@ const getRecommendedDetail: Handler = (ctx) => {
       name: sheet.name,
       picUrl: sheetCover(sheet, ctx.origin),
       playCount: sheet.playCount,
-      desc: sheet.desc,
+      desc: ctx.t(sheet.desc),
     },
     messages.fetched,
   )
@@ -244,7 +245,7 @@ const getMoreMv: Handler = ({ fields, origin, success }) => {
   return success({ total: MVS.length, mv }, messages.fetched)
 }
 
-const getMvDetail: Handler = ({ fields, origin, success, failure }) => {
+const getMvDetail: Handler = ({ fields, origin, t, success, failure }) => {
   const mv = mvById(wholeNumber(fields.id))
   if (!mv) return failure(texts.noSuchMv)
   const brs = Object.fromEntries(Object.entries(mv.brs).map(([size, path]) => [size, address(origin, path)]))
@@ -255,7 +256,7 @@ const getMvDetail: Handler = ({ fields, origin, success, failure }) => {
       cover: address(origin, mv.cover),
       artistName: mv.artistName,
       publishTime: mv.publishTime,
-      desc: mv.desc,
+      desc: t(mv.desc),
       brs,
     },
     messages.fetched,

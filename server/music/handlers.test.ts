@@ -217,3 +217,30 @@ describe('signIn', () => {
     }
   })
 })
+
+describe('catalogue texts', () => {
+  it("give the editors' descriptions and labels in the caller's language", async () => {
+    const texts = async (lang: 'zh-cn' | 'en-us' | 'hg-kor') => {
+      const options = { ...asDemo, lang }
+      const mv = (await call(app, 'getMvDetail', { id: 901 }, options)).reply.data as { desc: string }
+      const sheet = (await call(app, 'getRecommendedDetail', { id: 801 }, options)).reply.data as {
+        desc: string
+      }
+      const index = (await call(app, 'getMusicList', {}, options)).reply.data as {
+        recommend: Array<{ alias: string[] }>
+      }
+      return [mv.desc, sheet.desc, index.recommend[1]!.alias[0]]
+    }
+    expect(await texts('en-us')).toEqual([
+      'Morning Lanterns (Live): filmed in one take for Tarvona.',
+      expect.stringMatching(/^\d+ songs for a morning mood/),
+      'Editor pick',
+    ])
+    expect(await texts('zh-cn')).toEqual([
+      'Morning Lanterns (Live)：为 Tarvona 一镜到底拍摄。',
+      expect.stringMatching(/^Tarvona 编辑为「Morning」心情挑选的 \d+ 首歌。$/),
+      '编辑精选',
+    ])
+    expect((await texts('hg-kor'))[2]).toBe('에디터 추천')
+  })
+})

@@ -138,6 +138,28 @@ describe('customer-service questions', () => {
     ])
   })
 
+  it("shows the system's own texts in the caller's language, a user's text as written", async () => {
+    await submit({ content: 'Wo ist mein Geld?' })
+    await advance(OPERATOR_REPLY_DELAY_SEC + 1)
+    const thread = async (lang: 'zh-cn' | 'en-us' | 'hg-kor') => {
+      const rows = (await call(app, 'questionList', { page: '1' }, { ...asDemo, lang })).reply.data as {
+        data: SupportQuestion[]
+      }
+      return rows.data.map((row) => [row.problem, ...row.apply.map((post) => post.reply_name)])
+    }
+    expect(await thread('zh-cn')).toEqual([
+      ['Wo ist mein Geld?', '客服 · 小米'],
+      ['USDT 提现多久到账？', '客服 · 小米'],
+    ])
+    expect(await thread('hg-kor')).toEqual([
+      ['Wo ist mein Geld?', '고객센터 · 미아'],
+      ['USDT 출금은 도착까지 얼마나 걸리나요?', '고객센터 · 미아'],
+    ])
+    const seeded = (await call(app, 'questionList', { page: '1' }, { ...asDemo, lang: 'zh-cn' })).reply
+      .data as { data: SupportQuestion[] }
+    expect(seeded.data[1]!.apply[0]!.reply_cont).toMatch(/^提现会在一个工作日内审核/)
+  })
+
   it('keeps each user to their own questions', async () => {
     const seeded = (await list('1')).data!.data[0]!
     const other = await call(app, 'questionInfo', { id: String(seeded.id) }, { token: 'no-such-token' })

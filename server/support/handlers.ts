@@ -77,7 +77,7 @@ const againReply: Handler = (ctx) => {
 const questionList: Handler = (ctx) => {
   if (!ctx.user) return ctx.failure(messages.signInAgain)
   const page = positiveWhole(ctx.fields.page) ?? 1
-  const rows = questionPage(ctx.db, ctx.user.id, page)
+  const rows = questionPage(ctx.db, ctx.t, ctx.user.id, page)
   if (rows.length === 0) return ctx.failure(texts.noMore)
   return ctx.success({ per_page: QUESTION_PAGE_SIZE, current_page: page, data: rows }, messages.fetched)
 }
@@ -85,7 +85,7 @@ const questionList: Handler = (ctx) => {
 const questionInfo: Handler = (ctx) => {
   const question = questionOf(ctx)
   if (!question) return ctx.failure(texts.noSuchQuestion)
-  return ctx.success(questionRecord(ctx.db, question), messages.fetched)
+  return ctx.success(questionRecord(ctx.db, ctx.t, question), messages.fetched)
 }
 
 const getMsgList: Handler = (ctx) => {

@@ -17,6 +17,7 @@ import {
   setQuestionNumber,
   type QuestionRow,
 } from './repository'
+import { inRequestLanguage } from './systemTexts'
 
 /** How long after a submission the operator's reply shows. */
 export const OPERATOR_REPLY_DELAY_SEC = 45
@@ -72,30 +73,41 @@ export function submission(content: string, picture: string): Submission {
   return { content: text, picture: address }
 }
 
-export function questionRecord(db: Db, row: QuestionRow, now = nowSec()): SupportQuestion {
+/** The question with the posts shown by now; the system's own texts in the request's language. */
+export function questionRecord(
+  db: Db,
+  t: (texts: Texts) => string,
+  row: QuestionRow,
+  now = nowSec(),
+): SupportQuestion {
   const posts = postsShownBy(db, row.id, now)
   const last = posts.at(-1)
   return {
     id: row.id,
-    problem: row.problem,
+    problem: inRequestLanguage(row.problem, t),
     problem_sn: row.problem_sn,
     updatetime: last?.createtime ?? row.createtime,
     status: last?.by_operator === 1 ? 1 : 0,
     doubt_pic: row.picture,
     apply: posts.map((post) => ({
-      reply_name: post.author,
+      reply_name: inRequestLanguage(post.author, t),
       createtime: post.createtime,
-      reply_cont: post.content,
+      reply_cont: inRequestLanguage(post.content, t),
     })),
   }
 }
 
 /** A page of the user's questions, the latest activity first, as they stand by now. */
-export function questionPage(db: Db, userId: number, page: number): SupportQuestion[] {
+export function questionPage(
+  db: Db,
+  t: (texts: Texts) => string,
+  userId: number,
+  page: number,
+): SupportQuestion[] {
   const now = nowSec()
   refreshDueQuestions(db, userId, now)
   return questionsPage(db, userId, QUESTION_PAGE_SIZE, pageOffset(page, QUESTION_PAGE_SIZE)).map((row) =>
-    questionRecord(db, row, now),
+    questionRecord(db, t, row, now),
   )
 }
 

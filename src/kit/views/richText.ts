@@ -108,6 +108,8 @@ function makePurifier(): Purifier {
   })
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A') node.setAttribute('rel', 'noopener noreferrer')
+    // a picture whose address was refused would only show as a broken one
+    if (node.nodeName === 'IMG' && !node.hasAttribute('src')) node.remove()
   })
   return instance
 }
