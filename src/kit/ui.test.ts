@@ -87,6 +87,21 @@ describe('loading, action sheet and keyboard', () => {
     expect(byTestId('loading').exists()).toBe(false)
   })
 
+  it.each(['modal', 'action-sheet'])(
+    'a %s shows above the loading indicator, never under it',
+    async (dialog) => {
+      showLoading({ title: '', mask: true })
+      if (dialog === 'modal') void showModal({ content: 'Sure?' })
+      else showActionSheet({ itemList: ['Album'] }).catch(() => undefined)
+      await nextTick()
+      // the layers share one z-index (the browser test sees the paint), so document order decides
+      const layerOf = (id: string) => byTestId(id).element.closest('.kit-layer')!
+        expect(layerOf('loading').compareDocumentPosition(layerOf(dialog))).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      )
+    },
+  )
+
   it('the action sheet resolves the chosen index and rejects on cancel', async () => {
     const chosen = showActionSheet({ itemList: ['Camera', 'Album'] })
     await nextTick()

@@ -5,6 +5,7 @@
 
 import { ref } from 'vue'
 import { useCountdown } from '@/common/countdown'
+import { useTapGuard } from '@/common/tapGuard'
 import { notice } from '@/components/wallet/notice'
 import { setNavigationBarTitle } from '@/kit/chrome'
 import { onLoad, onReady, onShow } from '@/kit/router'
@@ -35,6 +36,7 @@ export function useOtcOrder(options: OtcOrderOptions = {}) {
   /** the paid control is still locked */
   const locked = ref(false)
 
+  const { guard } = useTapGuard()
   const close = useCountdown({ onEnd: () => options.reloadWhenClosed && void load() })
   const lock = useCountdown({ onEnd: () => (locked.value = false) })
 
@@ -74,11 +76,14 @@ export function useOtcOrder(options: OtcOrderOptions = {}) {
     if (reply.ok) void load()
   }
 
-  async function confirmReceipt(): Promise<void> {
-    const reply = await confirmOtcReceipt(orderID.value)
-    if (!reply) return
-    notice(reply.msg)
-    if (reply.ok) void load()
+  /** The receipt's confirmation; a second tap while the first is on its way sends nothing. */
+  function confirmReceipt(): void {
+    guard(async () => {
+      const reply = await confirmOtcReceipt(orderID.value)
+      if (!reply) return
+      notice(reply.msg)
+      if (reply.ok) void load()
+    })
   }
 
   onLoad((query) => {

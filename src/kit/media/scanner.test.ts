@@ -65,11 +65,24 @@ describe('scanCode', () => {
   it.each([
     ['zh', '无法使用相机，请在设置中允许访问相机'],
     ['en', 'The camera is not available. Please allow camera access in the settings'],
-  ])('a refused camera gives null with a notice for 3000 ms (%s)', async (locale, notice) => {
+  ])('a refused camera leaves the album, saying why (%s)', async (locale, notice) => {
     setKitLocale(locale)
     getUserMedia.mockRejectedValue(new DOMException('denied', 'NotAllowedError'))
-    await expect(scanCode()).resolves.toBeNull()
-    expect(overlayState.toast).toMatchObject({ title: notice, icon: 'none' })
+    const file = new File(['png'], 'code.png', { type: 'image/png' })
+    vi.mocked(chooseImage).mockResolvedValue({ path: 'blob:x', file })
+    vi.mocked(decodePicture).mockResolvedValueOnce('from-album')
+    const scanned = scanCode()
+    await flushPromises()
+    expect(byTestId('scanner-hint')!.textContent!.trim()).toBe(notice)
+    expect(byTestId('scanner-hint')!.getAttribute('role')).toBe('alert')
+    byTestId('scanner-album')!.click()
+    await expect(scanned).resolves.toBe('from-album')
+  })
+
+  it('a refused camera gives null with a notice for 3000 ms when only the camera may be used', async () => {
+    getUserMedia.mockRejectedValue(new DOMException('denied', 'NotAllowedError'))
+    await expect(scanCode({ onlyFromCamera: true })).resolves.toBeNull()
+    expect(overlayState.toast).toMatchObject({ title: '无法使用相机，请在设置中允许访问相机', icon: 'none' })
     vi.advanceTimersByTime(3000)
     expect(overlayState.toast).toBeNull()
     expect(byTestId('scanner')).toBeNull()

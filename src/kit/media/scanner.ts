@@ -1,5 +1,6 @@
 // The code scanner: a full-screen camera view over the app that resolves the text of the first code it
-// reads, or null when the user cancels, the camera is refused (with a notice) or the decoder fails.
+// reads (from the camera or a picture of the album), or null when the user cancels, the decoder fails or,
+// where only the camera may be used, the camera is refused (with a notice).
 import { createApp } from 'vue'
 import { kitText } from '../kitTexts'
 import { showToast } from '../ui'

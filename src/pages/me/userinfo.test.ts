@@ -58,6 +58,8 @@ describe('the profile rows', () => {
     const { wrapper, field } = await openPage()
     expect(wrapper.get('[data-testid="userinfo-username"]').text()).toBe('ann@mail.test')
     expect(field.element.value).toBe('Ann')
+    // the field stops at the server's limit of 20 characters
+    expect(field.element.maxLength).toBe(20)
     expect(shownChromeTexts(setNavigationBarTitle)).toContainEqual(['pages.t16'])
   })
 

@@ -81,20 +81,25 @@ describe('the real-name page states', () => {
   })
 
   it.each([
-    [reply(1, { id: 4, status: 1 }), '2', '<realname.t25>'],
-    [reply(1, { id: 4, status: 2 }), '1', '<realname.t5>'],
-  ])('shows a submission in its state with the way back to the Me tab', async (identity, state, text) => {
-    const page = await openPage(identity)
-    expect(page.state()).toBe(state)
-    expect(page.wrapper.get('[data-testid="realname-status"]').text()).toBe(text)
-    await page.wrapper.get('[data-testid="realname-back"]').trigger('click')
-    expect(switchTab).toHaveBeenCalledWith('/pages/me/index')
-  })
+    [reply(1, { id: 4, status: 1 }), '2', '<realname.t25>', false],
+    [reply(1, { id: 4, status: 2 }), '1', '<realname.t5>', true],
+  ])(
+    'shows a submission in its state with the way back to the Me tab, the tick once verified',
+    async (identity, state, text, tick) => {
+      const page = await openPage(identity)
+      expect(page.state()).toBe(state)
+      expect(page.wrapper.get('[data-testid="realname-status"]').text()).toBe(text)
+      expect(page.wrapper.find('[data-testid="realname-tick"]').exists()).toBe(tick)
+      await page.wrapper.get('[data-testid="realname-back"]').trigger('click')
+      expect(switchTab).toHaveBeenCalledWith('/pages/me/index')
+    },
+  )
 
   it('says once that a submission was rejected and offers the form', async () => {
     const { wrapper, state } = await openPage(reply(1, { id: 31, status: -1 }))
     expect(state()).toBe('4')
     expect(wrapper.find('[data-testid="realname-form"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="realname-tick"]').exists()).toBe(false)
     expect(toasts()).toEqual(['<realname.t26>'])
   })
 

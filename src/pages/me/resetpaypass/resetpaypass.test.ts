@@ -102,7 +102,7 @@ describe('the payment-password page', () => {
     expect($request.getUserInfo).toHaveBeenCalledTimes(2)
   })
 
-  it('keeps every field after a refusal', async () => {
+  it('keeps every field after a refusal; a second tap within 2000 ms sends nothing', async () => {
     const page = await openPage()
     await page.field('resetpay-password').setValue('012345')
     await page.field('resetpay-repeat').setValue('012345')
@@ -110,9 +110,14 @@ describe('the payment-password page', () => {
     await page.field('resetpay-code').setValue('654321')
     vi.mocked($request.resetPaypwd).mockResolvedValue(reply(0, 'wrong code'))
     await page.field('resetpay-submit').trigger('click')
+    await page.field('resetpay-submit').trigger('click')
     await flushPromises()
     vi.advanceTimersByTime(600)
     expect(toasts()).toEqual(['wrong code'])
     expect(page.value('resetpay-code')).toBe('654321')
+    expect($request.resetPaypwd).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(1400)
+    await page.field('resetpay-submit').trigger('click')
+    expect($request.resetPaypwd).toHaveBeenCalledTimes(2)
   })
 })
