@@ -53,3 +53,38 @@ for (const shape of ['no reply', 'text', 'broken JSON', 'text lists', 'lists for
     expect(pageErrors.get(page)).toEqual([])
   })
 }
+
+test('offline, a page not opened before says so and what to do, and opens on a retry once back online', async ({
+  page,
+  request,
+  context,
+}) => {
+  await signedInOnHome(page, request, {}, { language: 'en' })
+  await openTab(page, 3)
+  const me = pageOf(page, ME)
+  await context.setOffline(true)
+  await me.getByTestId('menu-aboutme').click()
+  const failed = page.getByTestId('load-failed')
+  await expect(failed).toBeVisible()
+  await expect(failed.getByRole('heading')).toHaveText('You are offline')
+  await expect(page.getByTestId('load-failed-text')).toHaveText(
+    'The device is offline, so the page could not be opened. Check the connection, then try again.',
+  )
+  // the screen lies over everything: the tab bar cannot be reached through it
+  const covered = await page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="tabbar"]')!.getBoundingClientRect()
+    const hit = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2)
+    return hit?.closest('[data-testid="load-failed"]') !== null
+  })
+  expect(covered).toBe(true)
+  await page.getByTestId('load-failed-retry').click()
+  await expect(failed).toBeVisible()
+  await expect(page.getByTestId('load-failed-retry')).toBeEnabled()
+
+  await context.setOffline(false)
+  await page.getByTestId('load-failed-retry').click()
+  await expectTopRoute(page, 'pages/me/aboutme/aboutme')
+  await expect(failed).toHaveCount(0)
+  await expect(page.getByTestId('titlebar-title')).toHaveText('About Us')
+  expect(pageErrors.get(page)).toEqual([])
+})

@@ -43,6 +43,14 @@ export interface KitTextTable {
   tabs: string
   /** the name of the scanner's screen */
   scanner: string
+  /** a page could not be opened while the device is offline */
+  offlineTitle: string
+  offlineText: string
+  /** a page could not be opened although the device is online (its code did not arrive) */
+  loadFailedTitle: string
+  loadFailedText: string
+  /** tries the failed page again */
+  retry: string
 }
 
 const TABLES: Record<KitLocale, KitTextTable> = {
@@ -65,6 +73,11 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     chooseOne: '请选择',
     tabs: '标签栏',
     scanner: '扫一扫',
+    offlineTitle: '网络未连接',
+    offlineText: '设备已离线，页面无法打开。请检查网络连接后重试。',
+    loadFailedTitle: '页面无法打开',
+    loadFailedText: '页面内容没有加载成功。请稍后重试。',
+    retry: '重试',
   },
   en: {
     ok: 'OK',
@@ -85,6 +98,12 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     chooseOne: 'Choose one',
     tabs: 'Tabs',
     scanner: 'Scan',
+    offlineTitle: 'You are offline',
+    offlineText:
+      'The device is offline, so the page could not be opened. Check the connection, then try again.',
+    loadFailedTitle: 'The page could not be opened',
+    loadFailedText: 'Its content did not arrive. Please try again in a moment.',
+    retry: 'Try again',
   },
   kor: {
     ok: '확인',
@@ -105,6 +124,12 @@ const TABLES: Record<KitLocale, KitTextTable> = {
     chooseOne: '선택하세요',
     tabs: '탭',
     scanner: '스캔',
+    offlineTitle: '오프라인 상태입니다',
+    offlineText:
+      '기기가 오프라인 상태라 페이지를 열 수 없습니다. 네트워크 연결을 확인한 후 다시 시도해 주세요.',
+    loadFailedTitle: '페이지를 열 수 없습니다',
+    loadFailedText: '페이지 내용을 불러오지 못했습니다. 잠시 후 다시 시도해 주세요.',
+    retry: '다시 시도',
   },
 }
 

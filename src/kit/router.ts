@@ -1,6 +1,7 @@
 // The page back stack. Every page in the stack and every tab page opened so far stays mounted; only
 // the top one shows. Navigations that open a page run one after another in call order.
 import { nextTick, type Component } from 'vue'
+import { dismissLoadFailure, loadFailure, reportLoadFailure } from './loadFailure'
 import { parsePageUrl } from './pageUrl'
 import { startHistory, stopHistory, syncHistory } from './pageHistory'
 import {
@@ -140,6 +141,8 @@ function navigation(
   const refusal = check(target)
   if (refusal) return Promise.reject(new Error(`${api}:fail ${refusal}`))
   const component = loadComponent(target.def)
+  // a page whose code does not arrive is said on a screen of its own, with a retry of this opening
+  component.catch(() => reportLoadFailure(() => navigation(api, url, check, run)))
   const step = queue.then(async () => run(target, await component))
   queue = step.catch(() => undefined)
   return step
@@ -277,7 +280,9 @@ export function titleBarBack(): void {
 /** The system back action: the top page may refuse; a quit page, or the last page, leaves the app. */
 function systemBack(): void {
   const top = topPage()
-  if (top && !refusesBack(top, 'backbutton')) {
+  // the screen of a page that could not be opened goes first, back to the page under it
+  if (top && loadFailure.retry) dismissLoadFailure()
+  else if (top && !refusesBack(top, 'backbutton')) {
     if (top.style.quitOnBack || kit.stack.length < 2) quit()
     else popPages(1)
   }

@@ -2,6 +2,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component, Plugin } from 'vue'
 import KitApp from './KitApp.vue'
+import { dismissLoadFailure } from './loadFailure'
 import { installRouter, uninstallRouter, type RouteDef, type RouteStyle, type TabBarDef } from './router'
 import { hideLoading, hideToast } from './ui'
 import { preloadChrome } from './ui/lazyChrome'
@@ -54,6 +55,7 @@ export function resetKit(): void {
   uninstallRouter()
   hideToast()
   hideLoading()
+  dismissLoadFailure()
   overlayState.modals = []
   overlayState.actionSheet = null
 }
