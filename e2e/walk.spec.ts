@@ -7,13 +7,16 @@ import kor from '../src/lang/kor'
 import zh from '../src/lang/zh'
 import type { Catalogue } from '../src/lang/types'
 import { expectToast, mailedCode, pageOf, readCaptcha, SIGN_IN, text } from './accountSupport'
+import { leftoverTexts, leftoversOnScreen } from './languageLeftovers'
 import { expectTopRoute, freshStart, topRoute } from './support'
 
 // One new user walks the whole app as a person would, in one language: registers with the demo
 // invitation code, lands on Home, plays a song, opens the four tabs, every row and tile of the Me tab and
-// of the Ecology hub and comes back each time, switches the language in settings, looks again and signs
-// out. Every page on the way is read for what must never show: raw values, catalogue keys, Chinese in
-// the other languages, text past the screen's edge, a page that stops short of the screen's bottom.
+// of the Ecology hub and the customer-service pages and comes back each time, switches the language in
+// settings and walks all of it again in the new language, the pages kept open since the first walk
+// included, then signs out. Every page on the way is read for what must never show: raw values,
+// catalogue keys, Chinese in the other languages, Korean outside Korean, a text of the language before
+// the switch, text past the screen's edge, a page that stops short of the screen's bottom.
 // WALK_SHOTS=DIR keeps a screenshot of every page for a person to look at.
 
 type Language = 'zh' | 'en' | 'kor'
@@ -32,9 +35,10 @@ if (SHOTS) mkdirSync(SHOTS, { recursive: true })
 // Raw values and untranslated catalogue keys ("pages.t21") a person must never read.
 const LEAKS = /undefined|NaN|\[object Object\]|\bnull\b|\b[a-zA-Z]+\.(?:t|tit)\d+\b/
 const HAN = /[\u4e00-\u9fff]/
-// The music pages show names from the stand-in's music catalogue, some in Chinese whatever the app's
-// language; the language page names each language in itself.
-const hanAllowed = (route: string) =>
+const HANGUL = /[\uac00-\ud7af]/
+// The music pages show names from the stand-in's music catalogue, some in Chinese or Korean whatever
+// the app's language; the language page names each language in itself.
+const scriptsAllowed = (route: string) =>
   route.startsWith('pages/index/') || route === 'pages/me/language/language'
 // The seeded system messages carry hostile markup; parsing it for the sanitiser makes Chromium report
 // the inline handlers it blocks, although none of them could ever run in the parser's inert document.
@@ -81,6 +85,10 @@ const ECOLOGY_TILES: Row[] = [
   { id: 'about-ecology.t14', route: 'pages/me/aboutous/aboutnewuser', title: 'pages.t9' },
   { id: 'notice-0', route: 'pages/ecology/notice', title: 'pages.t21' },
 ]
+const SERVICE = 'pages/me/customerservice/customerservice'
+const QUESTIONS = 'pages/me/customerservice/mydoubt'
+const QUESTION = 'pages/me/customerservice/doubtdetail'
+
 /** Whether the store says a song is playing, as the play row and the player show it. */
 const playing = (page: Page) =>
   page.evaluate(
@@ -94,6 +102,8 @@ class Walker {
   readonly pageErrors: string[] = []
   catalogue: Catalogue
   readonly started: Language
+  /** the texts of the language before a switch, which no page may show any more */
+  leftovers: string[] = []
 
   constructor(
     readonly page: Page,
@@ -114,12 +124,13 @@ class Walker {
   }
 
   speak(language: Language): void {
+    this.leftovers = leftoverTexts(this.language, language)
     this.language = language
     this.catalogue = CATALOGUES[language]
   }
 
   /** What must hold on every page a person reaches, read once it has settled. */
-  async looksSound(label: string, { oldTitle = false } = {}): Promise<void> {
+  async looksSound(label: string): Promise<void> {
     const { page } = this
     const route = await topRoute(page)
     await page.waitForLoadState('networkidle')
@@ -129,7 +140,7 @@ class Walker {
       await page.screenshot({
         path: `${SHOTS}/${this.started}-${this.language}-${label.replace(/\W+/g, '_')}.png`,
       })
-    const facts = await page.evaluate((titled) => {
+    const facts = await page.evaluate(() => {
       const sections = [...document.querySelectorAll<HTMLElement>('section[data-route]')]
       const shown = sections.filter((section) => !section.classList.contains('kit-page--hidden')).at(-1)!
       const scroller = shown.querySelector<HTMLElement>('.kit-page-scroller')!
@@ -144,7 +155,7 @@ class Walker {
       const paint = getComputedStyle(root)
       const plain = ['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'].includes(paint.backgroundColor)
       return {
-        text: `${shown.innerText}\n${titled ? (titleBar?.innerText ?? '') : ''}`,
+        text: `${shown.innerText}\n${titleBar?.innerText ?? ''}`,
         // a root painted like the white page under it shows no edge wherever it stops
         painted: !plain || paint.backgroundImage !== 'none',
         rootBottom: root.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top,
@@ -152,10 +163,17 @@ class Walker {
         sideways: scroller.scrollWidth - scroller.clientWidth,
         cut,
       }
-    }, !oldTitle)
+    })
     expect(facts.text, `${label}: raw values or keys on screen`).not.toMatch(LEAKS)
-    if (this.language !== 'zh' && !hanAllowed(route)) {
+    if (this.language !== 'zh' && !scriptsAllowed(route)) {
       expect(facts.text, `${label}: Chinese on a ${this.language} page`).not.toMatch(HAN)
+    }
+    if (this.language !== 'kor' && !scriptsAllowed(route)) {
+      expect(facts.text, `${label}: Korean on a ${this.language} page`).not.toMatch(HANGUL)
+    }
+    if (route !== 'pages/me/language/language') {
+      const left = await leftoversOnScreen(page, this.leftovers)
+      expect(left, `${label}: texts of the language before the switch`).toEqual([])
     }
     expect(facts.cut, `${label}: title bar text cut at the edge`).toEqual([])
     expect(facts.sideways, `${label}: the page runs off the side`).toBeLessThanOrEqual(0)
@@ -219,9 +237,135 @@ async function register(page: Page, request: APIRequestContext, walker: Walker, 
   await expectTopRoute(page, HOME)
 }
 
+/** The tab bar's four tabs, each opened and read under its own name. */
+async function walkTabs(page: Page, walker: Walker, pass: string): Promise<void> {
+  const tabs = [
+    [0, HOME, 'tabBar.tit1'],
+    [1, ECOLOGY, 'tabBar.tit2'],
+    [2, TRANSACTION, 'tabBar.tit3'],
+    [3, ME, 'tabBar.tit4'],
+  ] as const
+  for (const [index, route, name] of tabs) {
+    await expect(page.getByTestId(`tabbar-item-${index}`)).toHaveText(walker.t(name))
+    await page.getByTestId(`tabbar-item-${index}`).click()
+    await expectTopRoute(page, route)
+    if (route === ECOLOGY) await expect(page.getByTestId('titlebar-title')).toHaveText(walker.t(name))
+    await walker.looksSound(`${pass}tab-${index}`)
+  }
+}
+
+/** Every row and tile of Home, the Me tab, the Ecology hub and customer service, each read and left. */
+async function walkPages(
+  page: Page,
+  request: APIRequestContext,
+  walker: Walker,
+  pass: string,
+): Promise<void> {
+  await page.getByTestId('tabbar-item-0').click()
+  await expectTopRoute(page, HOME)
+  const home = pageOf(page, HOME)
+  await expect(home.getByTestId('search-input')).toHaveAttribute('placeholder', walker.t('index.t1'))
+  for (const row of HOME_ROWS)
+    await walker.visit(HOME, { ...row, id: `${pass}${row.id}` }, home.getByTestId(row.id))
+  for (const list of ['home-sheets', 'home-singers']) {
+    const row = { id: `${pass}${list}-first`, route: 'pages/index/musicalbum' }
+    await walker.visit(HOME, row, home.getByTestId(list).getByTestId('grid-item-0'))
+  }
+
+  await page.getByTestId('tabbar-item-3').click()
+  await expectTopRoute(page, ME)
+  const me = pageOf(page, ME)
+  for (const [index, coin] of ['TRV', 'USDT', 'ZEL'].entries()) {
+    await walker.visit(
+      ME,
+      { id: `${pass}me-tile-${coin}`, route: 'pages/me/usdtdetail/usdtdetail' },
+      me.getByTestId('me-tile').nth(index),
+    )
+    await expect(me.getByTestId('me-tile-name').nth(index)).toHaveText(coin)
+  }
+  for (const row of ME_ROWS)
+    await walker.visit(ME, { ...row, id: `${pass}${row.id}` }, me.getByTestId(row.id))
+
+  // customer service: the first walk asks a question, which an operator answers; both walks read the
+  // list of questions and its thread
+  await me.getByTestId('menu-customerservice').click()
+  await expectTopRoute(page, SERVICE)
+  await expect(page.getByTestId('titlebar-title')).toHaveText(walker.t('pages.t35'))
+  await walker.looksSound(`${pass}customerservice`)
+  if (pass === '') await askQuestion(page, request, walker)
+  await pageOf(page, SERVICE).getByTestId('customerservice-mine').click()
+  await expectTopRoute(page, QUESTIONS)
+  await expect(page.getByTestId('titlebar-title')).toHaveText(walker.t('pages.t38'))
+  await expect(pageOf(page, QUESTIONS).getByTestId('mydoubt-problem')).toHaveText([QUESTION_TEXT])
+  await walker.looksSound(`${pass}mydoubt`)
+  await pageOf(page, QUESTIONS).getByTestId('mydoubt-row').click()
+  await expectTopRoute(page, QUESTION)
+  await expect(page.getByTestId('titlebar-title')).toHaveText(walker.t('pages.t39'))
+  await walker.looksSound(`${pass}doubtdetail`)
+  await walker.goBack(QUESTIONS)
+  await walker.goBack(SERVICE)
+  await walker.goBack(ME)
+
+  await page.getByTestId('tabbar-item-1').click()
+  await expectTopRoute(page, ECOLOGY)
+  const ecology = pageOf(page, ECOLOGY)
+  for (const row of ECOLOGY_TILES)
+    await walker.visit(ECOLOGY, { ...row, id: `${pass}${row.id}` }, ecology.getByTestId(row.id))
+}
+
+// a question that reads the same in every language, so it is no text of the language before
+const QUESTION_TEXT = 'Where is my USDT deposit?'
+
+/** From the customer-service entry: a question asked, its confirmation, and the operator's answer. */
+async function askQuestion(page: Page, request: APIRequestContext, walker: Walker): Promise<void> {
+  await pageOf(page, SERVICE).getByTestId('customerservice-ask').click()
+  await expectTopRoute(page, 'pages/me/customerservice/submitdoubt')
+  const form = pageOf(page, 'pages/me/customerservice/submitdoubt')
+  await walker.looksSound('submitdoubt')
+  await form.getByTestId('submitdoubt-content').fill(QUESTION_TEXT)
+  await form.getByTestId('submitdoubt-submit').click()
+  await expectTopRoute(page, 'pages/me/customerservice/feedbacksuccess')
+  await walker.looksSound('feedbacksuccess')
+  const email = `walker${walker.started}@gmail.com`
+  const answered = await request.post('/__test/support/answer-now', { data: { email } })
+  expect(await answered.json()).toMatchObject({ ok: true, answered: 1 })
+  await walker.goBack('pages/me/customerservice/submitdoubt')
+  await walker.goBack(SERVICE)
+}
+
+/** Settings, then the language page, where the next language is chosen: the page follows at once. */
+async function switchLanguage(page: Page, walker: Walker): Promise<void> {
+  await page.getByTestId('tabbar-item-3').click()
+  await expectTopRoute(page, ME)
+  await pageOf(page, ME).getByTestId('menu-set').click()
+  await expectTopRoute(page, 'pages/me/set/set')
+  const set = pageOf(page, 'pages/me/set/set')
+  await set.getByTestId('set-language').click()
+  await expectTopRoute(page, 'pages/me/language/language')
+  await expect(page.getByTestId('titlebar-title')).toHaveText(walker.t('pages.t34'))
+  const languages = pageOf(page, 'pages/me/language/language')
+  await expect(languages.getByTestId(`language-${walker.language}`)).toHaveAttribute('data-current', 'true')
+  await walker.looksSound('language')
+  const next = NEXT_LANGUAGE[walker.language]
+  await languages.getByTestId(`language-${next}`).click()
+  await expect(languages.getByTestId(`language-${next}`)).toHaveAttribute('data-current', 'true')
+  walker.speak(next)
+  // the page stays open, and its own title follows the switch at once
+  await expect(page.getByTestId('titlebar-title')).toHaveText(walker.t('pages.t34'))
+  await expect(page.getByTestId('tabbar')).toHaveCount(0)
+  await walker.looksSound('language-after-switch')
+  await walker.goBack('pages/me/set/set')
+  await expect(set.locator('.cu-custom__title')).toHaveText(walker.t('pages.t32'))
+  await walker.looksSound('set-after-switch')
+  await walker.goBack(ME)
+}
+
 for (const language of ['zh', 'en', 'kor'] as const) {
-  test(`a new user walks the whole app (${language})`, async ({ page, request }) => {
-    test.setTimeout(240_000)
+  test(`a new user walks the whole app, switches the language and walks it again (${language})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(420_000)
     const walker = new Walker(page, language)
     await register(page, request, walker, `walker${language}`)
 
@@ -250,41 +394,15 @@ for (const language of ['zh', 'en', 'kor'] as const) {
     expect(float.x).toBeLessThan(60)
     expect(float.y).toBeGreaterThanOrEqual(header.y + header.height)
 
-    for (const row of HOME_ROWS) await walker.visit(HOME, row, home.getByTestId(row.id))
-    for (const list of ['home-sheets', 'home-singers']) {
-      const row = { id: `${list}-first`, route: 'pages/index/musicalbum' }
-      await walker.visit(HOME, row, home.getByTestId(list).getByTestId('grid-item-0'))
-    }
-
-    // The four tabs, each under its own name.
-    const tabs = [
-      [0, HOME, 'tabBar.tit1'],
-      [1, ECOLOGY, 'tabBar.tit2'],
-      [2, TRANSACTION, 'tabBar.tit3'],
-      [3, ME, 'tabBar.tit4'],
-    ] as const
-    for (const [index, route, name] of tabs) {
-      await expect(page.getByTestId(`tabbar-item-${index}`)).toHaveText(walker.t(name))
-      await page.getByTestId(`tabbar-item-${index}`).click()
-      await expectTopRoute(page, route)
-      await walker.looksSound(`tab-${index}`)
-    }
-    await expect(page.getByTestId('titlebar-title')).toHaveCount(0)
-
-    // Every row and tile of the Me tab.
+    await walkTabs(page, walker, '')
     const me = pageOf(page, ME)
     await expect(me.getByTestId('user-card-nickname')).toHaveText(`walker${language}`)
     await expect(me.getByTestId('me-tile-name')).toHaveText(['TRV', 'USDT', 'ZEL'])
-    for (const [index, coin] of ['TRV', 'USDT', 'ZEL'].entries()) {
-      await walker.visit(
-        ME,
-        { id: `me-tile-${coin}`, route: 'pages/me/usdtdetail/usdtdetail' },
-        me.getByTestId('me-tile').nth(index),
-      )
-      await expect(me.getByTestId('me-tile-name').nth(index)).toHaveText(coin)
-    }
-    for (const row of ME_ROWS) await walker.visit(ME, row, me.getByTestId(row.id))
+    await walkPages(page, request, walker, '')
+
     // Buy and Sell hand over to the Transaction tab on their side; the eye masks every figure.
+    await page.getByTestId('tabbar-item-3').click()
+    await expectTopRoute(page, ME)
     for (const side of ['buy', 'sell'] as const) {
       await me.getByTestId(`me-${side}`).click()
       await expectTopRoute(page, TRANSACTION)
@@ -303,55 +421,31 @@ for (const language of ['zh', 'en', 'kor'] as const) {
     await me.getByTestId('me-eye').click()
     await expect(me.getByTestId('me-total')).toHaveText(total)
 
-    // Every tile and card of the Ecology hub.
+    // The Ecology hub's one tile that opens nothing, and its card into the Transaction tab.
     await page.getByTestId('tabbar-item-1').click()
     await expectTopRoute(page, ECOLOGY)
     const ecology = pageOf(page, ECOLOGY)
     await ecology.getByTestId('tile-crowdfunding').click()
     await expectToast(page, walker.t('ecology.t19'))
     expect(await topRoute(page)).toBe(ECOLOGY)
-    for (const row of ECOLOGY_TILES) await walker.visit(ECOLOGY, row, ecology.getByTestId(row.id))
     await ecology.getByTestId('card-trade').click()
     await expectTopRoute(page, TRANSACTION)
     await expect(page.getByTestId('tabbar-item-2')).toHaveClass(/active|selected/)
 
-    // Another language from settings, and the Me tab and the hub read again in it.
-    await page.getByTestId('tabbar-item-3').click()
-    await expectTopRoute(page, ME)
-    await me.getByTestId('menu-set').click()
-    await expectTopRoute(page, 'pages/me/set/set')
-    const set = pageOf(page, 'pages/me/set/set')
-    await set.getByTestId('set-language').click()
-    await expectTopRoute(page, 'pages/me/language/language')
-    await expect(page.getByTestId('titlebar-title')).toHaveText(walker.t('pages.t34'))
-    const languages = pageOf(page, 'pages/me/language/language')
-    await expect(languages.getByTestId(`language-${language}`)).toHaveAttribute('data-current', 'true')
-    await walker.looksSound('language')
-    const next = NEXT_LANGUAGE[language]
-    await languages.getByTestId(`language-${next}`).click()
-    await expect(languages.getByTestId(`language-${next}`)).toHaveAttribute('data-current', 'true')
-    // the page stays open, and its own title keeps the old language until it is opened again
-    await expect(page.getByTestId('titlebar-title')).toHaveText(walker.t('pages.t34'))
-    walker.speak(next)
-    await walker.goBack('pages/me/set/set')
-    await expect(set.locator('.cu-custom__title')).toHaveText(walker.t('pages.t32'))
-    await walker.looksSound('set-after-switch')
-    await walker.goBack(ME)
+    // Another language from settings; then every page again, the tabs kept open since the first walk
+    // first: none shows a text of the language before.
+    await switchLanguage(page, walker)
     await expect(me.getByTestId('menu-set')).toContainText(walker.t('me.t16'))
     await expect(me.getByTestId('shortcut-recharge')).toHaveText(walker.t('me.t4'))
-    await expect(page.getByTestId('tabbar-item-3')).toHaveText(walker.t('tabBar.tit4'))
     await walker.looksSound('me-after-switch')
-    await page.getByTestId('tabbar-item-1').click()
-    // the Ecology tab takes its title once, when it is first ready: it keeps the first language
-    await expect(page.getByTestId('titlebar-title')).toHaveText(text(CATALOGUES[language], 'tabBar.tit2'))
-    await expect(ecology.getByTestId('tile-copyright')).toHaveText(walker.t('ecology.t1'))
-    await walker.looksSound('ecology-after-switch', { oldTitle: true })
-    await walker.visit(ECOLOGY, ECOLOGY_TILES[0]!, ecology.getByTestId('tile-copyright'))
+    await walkTabs(page, walker, 'again-')
+    await walkPages(page, request, walker, 'again-')
 
     // Sign out from settings: the sign-in page, in the language now chosen, and the song stopped.
     expect(await playing(page)).toBe(true)
     await page.getByTestId('tabbar-item-3').click()
     await me.getByTestId('menu-set').click()
+    const set = pageOf(page, 'pages/me/set/set')
     await set.getByTestId('set-out').click()
     await expectTopRoute(page, SIGN_IN)
     await expect(pageOf(page, SIGN_IN).getByTestId('login-register-link')).toHaveText(walker.t('login.t9'))

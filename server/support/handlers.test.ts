@@ -53,6 +53,8 @@ describe('customer-service questions', () => {
     await advance(OPERATOR_REPLY_DELAY_SEC + 1)
     const answered = (await detail(newest!.id)).data!
     expect(answered.status).toBe(1)
+    // asked when it was asked; its latest activity is the reply
+    expect(answered.updatetime - answered.createtime).toBe(OPERATOR_REPLY_DELAY_SEC)
     expect(answered.apply).toHaveLength(1)
     expect(answered.apply[0]).toMatchObject({ reply_name: 'Service · Mia' })
 
@@ -191,6 +193,15 @@ describe('system messages', () => {
     expect(first.data.data.map((row) => row.content)).toEqual(expect.arrayContaining([...HOSTILE_BODIES]))
     expect((await page(2)).data.data).toHaveLength(3)
     expect((await page(3)).data.data).toEqual([])
-    expect((await page(1, 'hg-kor')).data.data[0]!.title).toBe('보안 알림')
+    const korean = [...(await page(1, 'hg-kor')).data.data, ...(await page(2, 'hg-kor')).data.data]
+    expect(korean[0]!.title).toBe('보안 알림')
+    // the seeded service notices in the caller's language too, their hostile markup kept for the sanitiser
+    const notice = korean.find((row) => row.title === '서비스 공지 1')!
+    expect(notice.content).toBe(
+      HOSTILE_BODIES[0]!.replace('Scheduled maintenance tonight.', '오늘 밤 정기 점검이 있습니다.'),
+    )
+    expect(korean.map((row) => `${row.title} ${row.content}`).join(' ')).not.toMatch(
+      /Service|Video|Chart|Green/,
+    )
   })
 })

@@ -14,6 +14,7 @@ import {
   type Submission,
 } from './questions'
 import { countMessages, messagesPage, ownQuestion, type MessageLanguage } from './repository'
+import { messageInRequestLanguage } from './systemTexts'
 
 const MESSAGE_LIMIT_DEFAULT = 15
 const MESSAGE_LIMIT_MAX = 50
@@ -92,7 +93,11 @@ const getMsgList: Handler = (ctx) => {
   const page = positiveWhole(ctx.fields.page) ?? 1
   const limit = Math.min(positiveWhole(ctx.fields.limit) ?? MESSAGE_LIMIT_DEFAULT, MESSAGE_LIMIT_MAX)
   const total = countMessages(ctx.db)
-  const rows = messagesPage(ctx.db, language(ctx.lang), limit, (page - 1) * limit)
+  const rows = messagesPage(ctx.db, language(ctx.lang), limit, (page - 1) * limit).map((row) => ({
+    ...row,
+    title: messageInRequestLanguage(row.title, ctx.t),
+    content: messageInRequestLanguage(row.content, ctx.t),
+  }))
   return ctx.success({ total, per_page: limit, current_page: page, data: rows }, messages.fetched)
 }
 

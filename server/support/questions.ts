@@ -49,6 +49,9 @@ export interface SupportQuestion {
   id: number
   problem: string
   problem_sn: string
+  /** when it was asked */
+  createtime: number
+  /** its latest post shown: the question itself, a follow-up or a reply */
   updatetime: number
   /** 1 once the latest post is an operator's reply; 0 while the user waits */
   status: number
@@ -86,6 +89,7 @@ export function questionRecord(
     id: row.id,
     problem: inRequestLanguage(row.problem, t),
     problem_sn: row.problem_sn,
+    createtime: row.createtime,
     updatetime: last?.createtime ?? row.createtime,
     status: last?.by_operator === 1 ? 1 : 0,
     doubt_pic: row.picture,

@@ -154,3 +154,5 @@ export function kitLocale(): KitLocale {
 export function kitText(key: keyof KitTextTable): string {
   return TABLES[locale.value][key]
 }
+
+export const kitTextTables: Readonly<Record<KitLocale, KitTextTable>> = TABLES

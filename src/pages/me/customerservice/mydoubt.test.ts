@@ -10,6 +10,7 @@ const { firePage, resetPageEvents } = await import('@/common/pageEventsFake')
 const { default: List } = await import('./mydoubt.vue')
 const { default: Detail } = await import('./doubtdetail.vue')
 const { $request } = await import('@/common/request')
+const { filtime } = await import('@/common/filtime')
 const { navigateTo } = await import('@/kit/router')
 
 const rows = (code: number, data: unknown) => ({ data: { code, msg: '', data } }) as never
@@ -68,6 +69,7 @@ describe('a question in detail', () => {
         id: 7,
         problem_sn: 'Q1',
         problem: 'Where is it?',
+        createtime: 1798758000,
         updatetime: 1798761600,
         apply: [
           { reply_name: 'Mia', createtime: 1798761000, reply_cont: 'first' },
@@ -81,6 +83,8 @@ describe('a question in detail', () => {
     await firePage('load', { id: '7' })
     expect($request.questionInfo).toHaveBeenCalledWith({ id: '7' })
     expect(wrapper.get('[data-testid="doubtdetail-sn"]').text()).toBe('Q1')
+    // the time under "submitted" is when it was asked, not its latest reply's
+    expect(wrapper.get('[data-testid="doubtdetail-time"]').text()).toBe(filtime(1798758000))
     expect(wrapper.findAll('[data-testid="doubtdetail-reply-text"]').map((r) => r.text())).toEqual([
       'first',
       'second',
@@ -91,9 +95,13 @@ describe('a question in detail', () => {
   })
 
   it('without replies shows the card, the replies heading and the follow-up link', async () => {
-    vi.mocked($request.questionInfo).mockResolvedValue(rows(1, { id: 8, problem: 'q', apply: [] }))
+    vi.mocked($request.questionInfo).mockResolvedValue(
+      rows(1, { id: 8, problem: 'q', updatetime: 1798761600, apply: [] }),
+    )
     const wrapper = mount(Detail)
     await firePage('load', { id: '8' })
+    // a record without its submission time shows its latest activity's
+    expect(wrapper.get('[data-testid="doubtdetail-time"]').text()).toBe(filtime(1798761600))
     expect(wrapper.findAll('[data-testid="doubtdetail-reply"]')).toHaveLength(0)
     expect(wrapper.text()).toContain('<doubtdetail.tit8>')
     expect(wrapper.find('[data-testid="doubtdetail-follow-up"]').exists()).toBe(true)
