@@ -181,17 +181,33 @@ test.describe('code scanner on the camera', () => {
     test.use({ permissions: [] })
 
     for (const [locale, texts] of LOCALES) {
-      test(`a refused camera closes the scanner with a clear notice (${locale})`, async ({
+      test(`a refused camera says so and leaves the album to read the code from (${locale})`, async ({
         page,
         request,
       }) => {
+        await writeQrPicture(files.picture)
         await openMedia(page, request, locale)
         const scanned = page.evaluate(() => window.__media!.scanCode())
-        expect(await scanned).toBeNull()
-        await expect(page.getByTestId('toast-title')).toHaveText(texts.cameraRefused)
+        await expect(page.getByTestId('scanner-hint')).toHaveText(texts.cameraRefused)
+        await expect(page.getByRole('alert')).toHaveText(texts.cameraRefused)
+        const chooser = page.waitForEvent('filechooser')
+        await page.getByTestId('scanner-album').tap()
+        await (await chooser).setFiles(files.picture)
+        expect(await scanned).toBe(PICTURE_TEXT)
         await expect(page.getByTestId('scanner')).toHaveCount(0)
       })
     }
+
+    test('a refused camera closes a scanner that may use only the camera, with the notice', async ({
+      page,
+      request,
+    }) => {
+      await openMedia(page, request)
+      const scanned = page.evaluate(() => window.__media!.scanCode({ onlyFromCamera: true }))
+      expect(await scanned).toBeNull()
+      await expect(page.getByTestId('toast-title')).toHaveText(LOCALES[0]![1].cameraRefused)
+      await expect(page.getByTestId('scanner')).toHaveCount(0)
+    })
   })
 })
 

@@ -77,8 +77,27 @@ async function submitRealname(page: Page) {
     await expect(realname.getByTestId(`realname-${side}-picture`)).toBeVisible()
   }
   await realname.getByTestId('realname-submit').click()
+  // the confirmation comes with the loading indicator, and shows above it
+  await expect(page.getByTestId('loading')).toBeVisible()
+  expect(await paintedAboveLoading(page, 'modal-content')).toBe(true)
   await page.getByTestId('modal-confirm').click()
   return realname
+}
+
+/** Whether the middle of the element is painted above the loading indicator, whatever takes the taps. */
+async function paintedAboveLoading(page: Page, testid: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!
+    const loading = document.querySelector<HTMLElement>('[data-testid="loading"]')!
+    const box = element.getBoundingClientRect()
+    const hitTestable = document.createElement('style')
+    hitTestable.textContent = '* { pointer-events: auto !important }'
+    document.head.append(hitTestable)
+    const layers = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    hitTestable.remove()
+    const at = (within: HTMLElement) => layers.findIndex((layer) => within.contains(layer))
+    return at(element) >= 0 && (at(loading) < 0 || at(element) < at(loading))
+  }, testid)
 }
 
 /** The keys a sign-out keeps, as stored (absent ones as null). */
@@ -170,6 +189,10 @@ test.describe('the member centre', () => {
     await expect(page.getByTestId('titlebar-title')).toHaveText(z('pages.t16'))
     await expect(profile.getByTestId('userinfo-username')).toHaveText(email)
     await expect(profile.getByTestId('userinfo-identity-state')).toHaveText(z('userinfo.t6'))
+    // the field stops at 20 characters, what the server takes
+    await profile.getByTestId('userinfo-nickname').fill('')
+    await profile.getByTestId('userinfo-nickname').pressSequentially('Twenty-five characters!!!')
+    await expect(profile.getByTestId('userinfo-nickname')).toHaveValue('Twenty-five characte')
     await profile.getByTestId('userinfo-nickname').fill('  <b>Walker</b> ')
     await profile.getByTestId('userinfo-submit').click()
     await expectToast(page, '修改成功')
@@ -191,10 +214,18 @@ test.describe('the member centre', () => {
     const realname = await submitRealname(page)
     await expectToast(page, z('realname.t24'))
     await expect(realname.getByTestId('realname-status')).toHaveText(z('realname.t25'))
+    // under review is not verified yet: no tick
+    await expect(realname.getByTestId('realname-tick')).toHaveCount(0)
     const review = await request.post('/__test/realname-review', { data: { email, status: 'verified' } })
     expect(review.ok()).toBe(true)
     await realname.getByTestId('realname-back').click()
     await expectTopRoute(page, ME)
+    await me.getByTestId('menu-realname').click()
+    await expectTopRoute(page, 'pages/me/realname/realname')
+    const verified = pageOf(page, 'pages/me/realname/realname')
+    await expect(verified.getByTestId('realname-status')).toHaveText(z('realname.t5'))
+    await expect(verified.getByTestId('realname-tick')).toBeVisible()
+    await back(page, ME)
     await me.getByTestId('user-card-arrow').click()
     profile = pageOf(page, 'pages/me/userinfo')
     await expect(profile.getByTestId('userinfo-identity-state')).toHaveText(z('userinfo.t5'))

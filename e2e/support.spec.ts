@@ -119,6 +119,17 @@ for (const language of ['zh', 'en', 'kor'] as const) {
   })
 }
 
+// The seeded service notices' words in each language (their hostile markup is the same in all).
+const NOTICE_WORDS = {
+  en: {
+    green: 'Green text',
+    announcement: 'announcement',
+    details: 'Tap here for details',
+    news: 'news page',
+  },
+  zh: { green: '绿色文字', announcement: '公告', details: '点此查看详情', news: '新闻页' },
+} as const
+
 for (const language of ['en', 'zh'] as const) {
   test(`reads the system messages, and a hostile body runs and loads nothing (${language})`, async ({
     page,
@@ -160,19 +171,22 @@ for (const language of ['en', 'zh'] as const) {
     await expect(messages.locator('[data-testid="kit-rich-text"] ul li').first()).toBeVisible()
     const bodies = messages.getByTestId('kit-rich-text')
     await expect(bodies.locator('script, iframe, svg, style, form, input')).toHaveCount(0)
-    await expect(bodies.filter({ hasText: 'Green text' })).toBeVisible()
+    const words = NOTICE_WORDS[language]
+    await expect(bodies.filter({ hasText: words.green })).toBeVisible()
+    // a picture whose address was refused is left out, not drawn broken
+    await expect(bodies.locator('img')).toHaveCount(0)
     await page.screenshot({ path: info.outputPath(`messages-${language}.png`) })
 
     // tapping the javascript: link and the handler-carrying paragraph does nothing
-    await messages.getByText('announcement', { exact: true }).click()
-    await messages.getByText('Tap here for details').click()
+    await messages.getByText(words.announcement, { exact: true }).click()
+    await messages.getByText(words.details).click()
     await expectTopRoute(page, route)
     // a web link opens outside the app (answered here, so nothing leaves the machine)
     await page
       .context()
       .route('https://tarvona.example/**', (sent) => sent.fulfill({ status: 200, body: 'news' }))
     const opened = page.context().waitForEvent('page')
-    await messages.getByText('news page', { exact: true }).click()
+    await messages.getByText(words.news, { exact: true }).click()
     const outsidePage = await opened
     await expect.poll(() => outsidePage.url()).toBe('https://tarvona.example/news')
     await outsidePage.close()
@@ -218,6 +232,14 @@ for (const language of ['en', 'zh'] as const) {
       await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
       addresses.push((await frame.getAttribute('src')) ?? '')
       await expect(frame.contentFrame().getByTestId('site-heading')).toHaveText('Tarvona')
+      // the site's own pictures show in the sandboxed view
+      await expect(frame.contentFrame().locator('img').first()).toHaveJSProperty('complete', true)
+      expect(
+        await frame
+          .contentFrame()
+          .locator('img')
+          .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)),
+      ).not.toContain(false)
       await back(page, 'pages/me/aboutme/aboutme')
     }
     expect(addresses[0]).toMatch(/\/site\/\?t=0\.\d+$/)

@@ -162,6 +162,10 @@ class Walker {
         screen: scroller.clientHeight,
         sideways: scroller.scrollWidth - scroller.clientWidth,
         cut,
+        // pictures that came to nothing: drawn as a broken picture, or as an empty box
+        broken: [...shown.querySelectorAll('img')]
+          .filter((image) => image.checkVisibility() && image.complete && image.naturalWidth === 0)
+          .map((image) => image.getAttribute('src') ?? ''),
       }
     })
     expect(facts.text, `${label}: raw values or keys on screen`).not.toMatch(LEAKS)
@@ -176,6 +180,7 @@ class Walker {
       expect(left, `${label}: texts of the language before the switch`).toEqual([])
     }
     expect(facts.cut, `${label}: title bar text cut at the edge`).toEqual([])
+    expect(facts.broken, `${label}: broken pictures`).toEqual([])
     expect(facts.sideways, `${label}: the page runs off the side`).toBeLessThanOrEqual(0)
     if (facts.painted) {
       expect(facts.rootBottom, `${label}: the page stops short of the screen`).toBeGreaterThanOrEqual(
