@@ -84,14 +84,6 @@ export function currentLocale(): LocaleCode {
   return locale.value
 }
 
-/**
- * Calls `callback` after every change of language: for what a page keeps that no drawing redoes, such
- * as server texts it asked for in the language before. In a component's setup it ends with the component.
- */
-export function onLocaleChange(callback: (code: LocaleCode) => void): void {
-  watch(locale, callback)
-}
-
 /** The current locale's catalogue as far as it is loaded: the start-up texts until the whole one is in. */
 function currentCatalogue(): Catalogue {
   return loaded[locale.value] ?? startupTexts[locale.value]

@@ -6,5 +6,5 @@ export const langKeysFake = {
   translate: (path: string) => `<${path}>`,
   catalogueText: (section: string, key: string) => `${section}.${key}`,
   // the language never changes under these tests
-  onLocaleChange: () => undefined,
+  currentLocale: () => 'zh',
 }

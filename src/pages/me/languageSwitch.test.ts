@@ -1,6 +1,6 @@
 // What the member pages keep besides what they draw through the translator, after a switch of language
 // while they are open: their filter lists and custom title, and the Me tab's hand-over of the server's
-// record types, which it asks for again in the new language.
+// record types, which it asks for again in the new language when it shows again.
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -100,7 +100,7 @@ describe('after a switch of language, an open page', () => {
     expect(await entriesOf(wrapper, 'filter-direction')).toEqual(['전체', '지출', '수입'])
   })
 
-  it('has the Me tab ask for the record types again, and hand them over in the new language', async () => {
+  it('has the Me tab ask for the record types again once it shows, and hand them over in the new language', async () => {
     await open('me')
     expect(storedValues.get('busList')).toEqual({
       1: [
@@ -108,13 +108,19 @@ describe('after a switch of language, an open page', () => {
         { text: 'Transfer (zh)', value: 5 },
       ],
     })
+    // nothing is asked while another page (the language page, or a sign-in) is on top
     await setLocale('en')
     await flushPromises()
+    expect($request.getTransferCode).toHaveBeenCalledTimes(1)
+    await firePage('show')
+    expect($request.getTransferCode).toHaveBeenCalledTimes(2)
     expect(storedValues.get('busList')).toEqual({
       1: [
         { text: 'all', value: 0 },
         { text: 'Transfer (en)', value: 5 },
       ],
     })
+    await firePage('show')
+    expect($request.getTransferCode).toHaveBeenCalledTimes(2)
   })
 })
